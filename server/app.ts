@@ -1,0 +1,63 @@
+// Builds the stand-in server: envelope, sessions, fault switches and the routes of every area.
+import Fastify, { type FastifyInstance } from 'fastify'
+import multipart from '@fastify/multipart'
+import { openDatabase, type DB } from './db'
+import { ApiError, fail } from './envelope'
+import { installFaults } from './faults'
+import type { Ctx, ServerSettings } from './context'
+import { areas } from './routes'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+
+export interface BuildOptions extends Partial<ServerSettings> {
+  db?: DB
+  dbPath?: string
+  logger?: boolean
+}
+
+export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
+  const db = opts.db ?? openDatabase(opts.dbPath ?? ':memory:', areas)
+  const settings: ServerSettings = {
+    smsCode: opts.smsCode,
+    faults: opts.faults ?? false,
+    uploadDir: opts.uploadDir ?? join(tmpdir(), `ordavo-uploads-${process.pid}`),
+    staticDir: opts.staticDir,
+    console: opts.console ?? ((line) => console.log(line)),
+  }
+  const ctx: Ctx = { db, settings }
+  const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
+
+  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1, fields: 10 } })
+
+  app.setErrorHandler((err: any, _req, reply) => {
+    if (err instanceof ApiError) return reply.code(err.status).send(fail(err.message, err.code))
+    if (err.validation || err.statusCode === 400) return reply.code(400).send(fail('请求参数有误'))
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') return reply.code(415).send(fail('不支持的请求格式'))
+    if (err.code === 'FST_REQ_FILE_TOO_LARGE') return reply.code(413).send(fail('文件过大'))
+    if (err.statusCode && err.statusCode < 500) return reply.code(err.statusCode).send(fail(err.message))
+    app.log.error(err)
+    return reply.code(500).send(fail('服务器错误', 500))
+  })
+
+  app.setNotFoundHandler((req, reply) => {
+    if (req.url.startsWith('/api/')) return reply.code(404).send(fail('接口不存在', 404))
+    return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  })
+
+  // A body that is no JSON at all is bad input, not a crash.
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    if (body === '' || body === undefined) return done(null, {})
+    try {
+      done(null, JSON.parse(body as string))
+    } catch {
+      done(new ApiError('请求内容不是有效的 JSON', 1, 400), undefined)
+    }
+  })
+
+  if (settings.faults) installFaults(app)
+
+  for (const area of areas) await area.routes(app, ctx)
+
+  await app.ready()
+  return Object.assign(app, { ctx }) as unknown as FastifyInstance & { ctx: Ctx }
+}

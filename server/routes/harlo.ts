@@ -1,0 +1,6 @@
+import type { Area } from '../area'
+
+export const harloArea: Area = {
+  name: 'harlo',
+  routes() {},
+}

@@ -1,0 +1,6 @@
+import type { Area } from '../area'
+
+export const storeArea: Area = {
+  name: 'store',
+  routes() {},
+}

@@ -1,0 +1,87 @@
+-- The stand-in's own data. Every store-owned record carries store_id; sessions see only their store.
+CREATE TABLE IF NOT EXISTS countries (
+  id INTEGER PRIMARY KEY,
+  country_name TEXT NOT NULL,
+  country_code TEXT NOT NULL,
+  mobile_country_code TEXT NOT NULL,
+  currency_name TEXT NOT NULL,
+  currency_code TEXT NOT NULL,
+  currency_symbol TEXT NOT NULL,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS sellers (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  mobile_country_code TEXT NOT NULL,
+  nickname TEXT NOT NULL DEFAULT '',
+  reg_invite_code TEXT NOT NULL DEFAULT '',
+  invitation_code TEXT NOT NULL DEFAULT '',
+  is_admin INTEGER NOT NULL DEFAULT 0,
+  current_store_id INTEGER,
+  created_at INTEGER NOT NULL,
+  UNIQUE (mobile, mobile_country_code)
+);
+
+CREATE TABLE IF NOT EXISTS stores (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL DEFAULT '',
+  img TEXT NOT NULL DEFAULT '',
+  introduction TEXT NOT NULL DEFAULT '',
+  grade TEXT NOT NULL DEFAULT 'A',
+  contact_mobile TEXT NOT NULL DEFAULT '',
+  detailed_address TEXT NOT NULL DEFAULT '',
+  invitation_code TEXT NOT NULL DEFAULT '',
+  service_status INTEGER NOT NULL DEFAULT 0,
+  carefully_chosen_supplier INTEGER NOT NULL DEFAULT 0,
+  country_code TEXT NOT NULL DEFAULT 'CN',
+  extra TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS seller_roles (
+  id INTEGER PRIMARY KEY,
+  seller_id INTEGER NOT NULL REFERENCES sellers(id),
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  role TEXT NOT NULL,
+  role_text TEXT NOT NULL,
+  UNIQUE (seller_id, store_id)
+);
+
+CREATE TABLE IF NOT EXISTS sessions (
+  sid TEXT PRIMARY KEY,
+  seller_id INTEGER NOT NULL REFERENCES sellers(id),
+  store_id INTEGER,
+  role TEXT,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS sms_codes (
+  id INTEGER PRIMARY KEY,
+  mobile TEXT NOT NULL,
+  mobile_country_code TEXT NOT NULL,
+  code TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  used INTEGER NOT NULL DEFAULT 0
+);
+
+CREATE TABLE IF NOT EXISTS devices (
+  id INTEGER PRIMARY KEY,
+  seller_id INTEGER,
+  report TEXT NOT NULL,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS files (
+  id INTEGER PRIMARY KEY,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  mime TEXT NOT NULL,
+  store_id INTEGER,
+  created_at INTEGER NOT NULL
+);
+
+CREATE TABLE IF NOT EXISTS meta (
+  key TEXT PRIMARY KEY,
+  value TEXT NOT NULL
+);

@@ -1,0 +1,64 @@
+// Sends one local file as a multipart form; the reply is read like every other reply.
+import { platform } from '@/platform'
+import { formUrl, handleNecessaryPara, serverBase, settleReply, showNetworkDown } from './fetch'
+import { parseBody } from '@/platform/http'
+
+export const UPLOAD_KINDS = [
+  'product',
+  'group',
+  'sellers',
+  'customer',
+  'store',
+  'group_purchase_histories',
+  'apply_harlo_histories',
+  'apply_servicers',
+] as const
+
+export type UploadKind = (typeof UPLOAD_KINDS)[number]
+
+function request<T = any>(
+  path: string,
+  filepath: string,
+  localPath: string,
+  description = '',
+  rejectOnError = false,
+  wholeBody = false,
+): Promise<T> {
+  const url = formUrl(path, serverBase())
+  let formData: Record<string, any> = { filepath }
+  let header: Record<string, string> = {}
+  if (!url.includes('send_auth') && !url.includes('mobile_register')) {
+    formData = handleNecessaryPara(formData)
+    header = handleNecessaryPara(header)
+    if (!formData.sid) {
+      platform.log.warn(`[upload] ${description}: no session stored, nothing uploaded`)
+      void platform.ui.showModal({ title: '缺少必要参数', content: '' })
+      return new Promise(() => {})
+    }
+  }
+  platform.log.log(`[upload] ${description} ${path}`)
+  return platform.upload.uploadFile({ url, filePath: localPath, name: 'files[]', formData, header }).then(
+    (res) => {
+      platform.ui.hideLoading()
+      if (res.statusCode === 500) {
+        platform.ui.showToast({ title: '网络出现错误,请重试#500', icon: 'none' })
+        return new Promise<T>(() => {})
+      }
+      const body = parseBody(res.data)
+      const ok = res.statusCode >= 200 && res.statusCode < 300
+      if (!ok && (!body || typeof body !== 'object' || (body as any).code == null)) {
+        showNetworkDown()
+        return new Promise<T>(() => {})
+      }
+      return settleReply<T>(body, res, { wholeBody, rejectOnError })
+    },
+    (err) => {
+      platform.log.warn(`[upload] ${description}: ${(err as any)?.errMsg ?? err}`)
+      showNetworkDown()
+      return new Promise<T>(() => {})
+    },
+  )
+}
+
+export const upload = { request }
+export default upload

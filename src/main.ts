@@ -1,0 +1,13 @@
+import { createApp } from 'vue'
+import AppRoot from './AppRoot.vue'
+import { installFramework, startApp } from '@/framework'
+import { getApp } from '@/App'
+import { installRpx } from '@/framework/rpx'
+
+const vue = createApp(AppRoot)
+installFramework(vue)
+// The one configuration object, also as $config in every component.
+vue.config.globalProperties.$config = getApp().config()
+installRpx()
+vue.mount('#app')
+void startApp()

@@ -1,0 +1,9 @@
+import type { Config } from '@/common/config'
+
+declare module 'vue' {
+  interface ComponentCustomProperties {
+    $config: Config
+  }
+}
+
+export {}
