@@ -12,6 +12,10 @@ export default defineConfig({
   define: {
     // the stand-in serves the app itself, so same-origin is the development default
     __DEFAULT_SERVER_BASE__: JSON.stringify(serverBase),
+    __VUE_I18N_LEGACY_API__: false,
+    __VUE_I18N_FULL_INSTALL__: true,
+    __INTLIFY_PROD_DEVTOOLS__: false,
+    __VUE_PROD_DEVTOOLS__: false,
   },
   build: {
     target: 'es2020',

@@ -3,9 +3,12 @@ import AppRoot from './AppRoot.vue'
 import { installFramework, startApp } from '@/framework'
 import { getApp } from '@/App'
 import { installRpx } from '@/framework/rpx'
+import { i18n } from '@/locales'
+import '@/styles/global.css'
 
 const vue = createApp(AppRoot)
 installFramework(vue)
+vue.use(i18n)
 // The one configuration object, also as $config in every component.
 vue.config.globalProperties.$config = getApp().config()
 installRpx()
