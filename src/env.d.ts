@@ -19,3 +19,9 @@ interface ImportMetaEnv {
   readonly VITE_STAT_CLIENT_SECRET?: string
 }
 
+
+interface ImportMetaEnv {
+  readonly VITE_E2E?: string
+  readonly VITE_PLATFORM?: string
+  readonly VITE_DEVICE_TYPE?: string
+}

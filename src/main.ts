@@ -14,3 +14,10 @@ vue.config.globalProperties.$config = getApp().config()
 installRpx()
 vue.mount('#app')
 void startApp()
+
+// Browser tests reach the app's own modules through this handle; it exists only in their build.
+if (import.meta.env.VITE_E2E) {
+  void Promise.all([import('@/common/fetch'), import('@/framework'), import('@/platform')]).then(([fetch, framework, p]) => {
+    ;(window as any).__ovd = { getApp, fetchRequest: fetch.fetchRequest, framework, platform: p.platform }
+  })
+}

@@ -1,0 +1,95 @@
+// Browser tests: a stand-in on a free port with an in-memory database, and Chromium at phone size.
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { existsSync } from 'node:fs'
+import { delimiter, join, resolve } from 'node:path'
+import { buildApp } from '../server/app'
+
+export const SMS_CODE = '123456'
+export const ROOT = resolve(import.meta.dirname, '..')
+export const E2E_DIST = join(ROOT, 'dist-e2e')
+
+export interface StandIn {
+  url: string
+  app: Awaited<ReturnType<typeof buildApp>>
+  /** Makes the next replies of a path behave as told. */
+  fault(f: { path: string; method?: string; code?: number; msg?: string; status?: number; delayMs?: number; rawBody?: string; times?: number }): Promise<void>
+  close(): Promise<void>
+}
+
+export async function startStandIn(): Promise<StandIn> {
+  if (!existsSync(join(E2E_DIST, 'index.html'))) throw new Error('dist-e2e is missing: run `npm run test:e2e`, which builds it first')
+  const app = await buildApp({ dbPath: ':memory:', smsCode: SMS_CODE, faults: true, staticDir: E2E_DIST, console: () => {} })
+  await app.listen({ port: 0, host: '127.0.0.1' })
+  const addr = app.server.address()
+  const port = typeof addr === 'object' && addr ? addr.port : 0
+  const url = `http://127.0.0.1:${port}`
+  return {
+    url,
+    app,
+    async fault(f) {
+      const res = await app.inject({ method: 'POST', url: '/__faults', payload: f })
+      if (res.statusCode !== 200) throw new Error(`fault refused: ${res.body}`)
+    },
+    close: () => app.close(),
+  }
+}
+
+/** Chromium from CHROMIUM_PATH or the PATH; no browser is downloaded. */
+export function findChromium(): string {
+  const given = process.env.CHROMIUM_PATH
+  if (given && existsSync(given)) return given
+  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
+    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
+      const p = join(dir, name)
+      if (existsSync(p)) return p
+    }
+  }
+  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
+}
+
+export async function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: findChromium(),
+    headless: true,
+    // the machine has no network beyond loopback: keep Chromium from calling home
+    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+  })
+}
+
+/** Storage as the app writes it: each value JSON-encoded under the app's prefix. */
+export function storageScript(values: Record<string, unknown>): string {
+  const entries = JSON.stringify(Object.entries(values).map(([k, v]) => ['ovd:' + k, JSON.stringify(v)]))
+  return `if (!sessionStorage.getItem('ovd:e2e-seeded')) { for (const [k, v] of ${entries}) localStorage.setItem(k, v); sessionStorage.setItem('ovd:e2e-seeded', '1') }`
+}
+
+export interface PhoneOptions {
+  /** Storage present before the app starts (first load only). */
+  storage?: Record<string, unknown>
+  locale?: string
+}
+
+export async function phonePage(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  const context = await browser.newContext({
+    viewport: { width: 375, height: 812 },
+    deviceScaleFactor: 2,
+    isMobile: true,
+    hasTouch: true,
+    locale: opts.locale ?? 'zh-CN',
+  })
+  if (opts.storage) await context.addInitScript(storageScript(opts.storage))
+  const page = await context.newPage()
+  return { context, page }
+}
+
+/** Signs a seed account in through the stand-in and gives what the app stores after a direct sign-in. */
+export async function signedInStorage(standIn: StandIn, mobile = '13800138000', cc = '86'): Promise<Record<string, unknown>> {
+  const res = await standIn.app.inject({ method: 'POST', url: '/api/sellers/mobile_register', payload: { mobile, auth_code: SMS_CODE, mobile_country_code: cc } })
+  const data = res.json().data
+  return { userInfo: JSON.stringify(data), store: JSON.stringify(data.store), sid: data.sid, has_logined: true }
+}
+
+/** The route of the page on top, from the address the app mirrors. */
+export async function topRoute(page: Page): Promise<string> {
+  const hash = await page.evaluate(() => location.hash)
+  return hash.replace(/^#\//, '').split('?')[0]
+}
