@@ -1,0 +1,73 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest'
+import { getApp, resetApp } from '@/App'
+import { setPlatform } from '@/platform'
+import type { UploadRequest } from '@/platform/upload'
+import { fakeUi, memoryStorage, quietLog, state } from '@/testing/fakes'
+import { upload } from './upload'
+import { config } from './config'
+
+const reLaunch = vi.fn((_o: unknown) => Promise.resolve({}))
+vi.mock('@/framework/navigation', () => ({ reLaunch: (o: unknown) => reLaunch(o) }))
+
+let ui: ReturnType<typeof fakeUi>
+let sent: UploadRequest[]
+const answer = (fn: () => { statusCode: number; data: string } | Promise<never>) => {
+  sent = []
+  setPlatform({ upload: { uploadFile: vi.fn(async (r: UploadRequest) => (sent.push(r), fn())) } })
+}
+
+beforeEach(() => {
+  resetApp()
+  memoryStorage()
+  quietLog()
+  ui = fakeUi()
+  setPlatform({ ui: ui.ui })
+  getApp().globalData.sid = 'S9'
+  reLaunch.mockClear()
+})
+
+describe('upload client', () => {
+  it('sends the file as files[] with the folder kind and the session, without a fixed content type', async () => {
+    answer(() => ({ statusCode: 200, data: JSON.stringify({ code: 0, data: ['http://x/uploads/product/a.png'], now_at: 5 }) }))
+    await expect(upload.request('/api/files/upload', 'product', '_doc/tmp/a.png', '公共上传文件')).resolves.toEqual(['http://x/uploads/product/a.png'])
+    expect(sent[0]).toMatchObject({ url: config.url_config().BASE_URL + '/api/files/upload', name: 'files[]', filePath: '_doc/tmp/a.png', formData: { filepath: 'product', sid: 'S9' }, header: { sid: 'S9' } })
+    expect(Object.keys(sent[0].header!).map((k) => k.toLowerCase())).not.toContain('content-type')
+    expect(getApp().globalData.server_timestamp).toBe(5)
+    expect(ui.events).toContainEqual(['hideLoading'])
+  })
+
+  it('with no session it shows the modal, uploads nothing and leaves the caller waiting', async () => {
+    getApp().globalData.sid = ''
+    answer(() => ({ statusCode: 200, data: '{}' }))
+    expect(await state(upload.request('/api/files/upload', 'product', 'p'))).toEqual({ s: 'pending' })
+    expect(sent).toEqual([])
+    expect(ui.events).toContainEqual(['modal', { title: '缺少必要参数', content: '' }])
+  })
+
+  it.each([
+    ['a failed transfer', () => Promise.reject({ errMsg: 'fail' }), '网络已断开连接'],
+    ['HTTP 500', () => ({ statusCode: 500, data: '' }), '网络出现错误,请重试#500'],
+    ['a failure code', () => ({ statusCode: 200, data: JSON.stringify({ code: 4, msg: '只能上传图片' }) }), '只能上传图片'],
+  ])('%s hides the loading indicator and says so', async (_n, fn, title) => {
+    answer(fn as any)
+    expect(await state(upload.request('/api/files/upload', 'product', 'p'))).toEqual({ s: 'pending' })
+    expect(ui.events[0]).toEqual(['hideLoading'])
+    expect(ui.events).toContainEqual(['toast', { title, icon: 'none' }])
+  })
+
+  it('code 101 ends the session as every request does', async () => {
+    answer(() => ({ statusCode: 200, data: JSON.stringify({ code: 101, msg: '登录已失效' }) }))
+    await state(upload.request('/api/files/upload', 'product', 'p'))
+    await state(Promise.resolve())
+    expect(getApp().globalData.sid).toBeNull()
+    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+  })
+
+  it('the flags stand in upload order: reject first, then whole reply', async () => {
+    const body = { code: 0, data: ['u'], msg: 'ok' }
+    answer(() => ({ statusCode: 200, data: JSON.stringify(body) }))
+    await expect(upload.request('/api/files/upload', 'group', 'p', '', false, true)).resolves.toEqual(body)
+    answer(() => ({ statusCode: 200, data: JSON.stringify({ code: 2, msg: 'no' }) }))
+    expect(await state(upload.request('/api/files/upload', 'group', 'p', '', true))).toEqual({ s: 'rejected', v: { code: 2, msg: 'no' } })
+  })
+})
