@@ -7,7 +7,13 @@ const serverBase = process.env.VITE_SERVER_BASE ?? ''
 
 export default defineConfig({
   plugins: [vue()],
-  resolve: { alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) } },
+  resolve: {
+    alias: {
+      '@': fileURLToPath(new URL('./src', import.meta.url)),
+      // messages are compiled by our own plain compiler, so the runtime build is enough
+      'vue-i18n': 'vue-i18n/dist/vue-i18n.runtime.esm-bundler.js',
+    },
+  },
   css: { postcss: { plugins: [rpxPlugin()] } },
   define: {
     // the stand-in serves the app itself, so same-origin is the development default
@@ -19,6 +25,7 @@ export default defineConfig({
   },
   build: {
     target: 'es2020',
+    manifest: true,
     chunkSizeWarningLimit: 600,
   },
   server: { proxy: { '/api': 'http://127.0.0.1:8787', '/uploads': 'http://127.0.0.1:8787' } },

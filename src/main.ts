@@ -3,7 +3,7 @@ import AppRoot from './AppRoot.vue'
 import { installFramework, startApp } from '@/framework'
 import { getApp } from '@/App'
 import { installRpx } from '@/framework/rpx'
-import { i18n } from '@/locales'
+import { i18n, restoreLocale } from '@/locales'
 import '@/styles/global.css'
 
 const vue = createApp(AppRoot)
@@ -12,8 +12,11 @@ vue.use(i18n)
 // The one configuration object, also as $config in every component.
 vue.config.globalProperties.$config = getApp().config()
 installRpx()
-vue.mount('#app')
-void startApp()
+// the merchant's message table is loaded before the first page draws
+void restoreLocale().then(() => {
+  vue.mount('#app')
+  return startApp()
+})
 
 // Browser tests reach the app's own modules through this handle; it exists only in their build.
 if (import.meta.env.VITE_E2E) {

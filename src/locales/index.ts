@@ -3,8 +3,6 @@
 import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
 import { platform } from '@/platform'
 import zhHans from './zh-Hans.json'
-import en from './en.json'
-import th from './th.json'
 
 export type MessageTable = Record<string, string>
 export type LocaleName = 'zh-Hans' | 'en' | 'th'
@@ -14,11 +12,13 @@ export type LanguageCode = 'zh-CN' | 'en' | 'th'
 export const DEFAULT_LOCALE: LocaleName = 'zh-Hans'
 export const FALLBACK_LOCALE: LocaleName = 'en'
 
-export const messages: Readonly<Record<LocaleName, Readonly<MessageTable>>> = Object.freeze({
-  'zh-Hans': Object.freeze(zhHans),
-  en: Object.freeze(en),
-  th: Object.freeze(th),
-})
+// Only the default table is in the start-up bundle; the others load when a merchant chooses them.
+const loaders: Record<LocaleName, () => Promise<MessageTable>> = {
+  'zh-Hans': async () => zhHans,
+  en: () => import('./en.json').then((m) => m.default),
+  th: () => import('./th.json').then((m) => m.default),
+}
+const LOCALES = Object.keys(loaders) as LocaleName[]
 
 export interface LanguageEntry {
   LangCultureName: LanguageCode
@@ -39,7 +39,7 @@ const LOCALE_OF_CODE: Record<LanguageCode, LocaleName> = { 'zh-CN': 'zh-Hans', e
 export const LOCALE_STORAGE_KEY = 'locale'
 
 function isLocaleName(value: unknown): value is LocaleName {
-  return typeof value === 'string' && Object.hasOwn(messages, value)
+  return typeof value === 'string' && (LOCALES as string[]).includes(value)
 }
 
 /** "zh-CN" → "zh-Hans", "en" → "en", "th" → "th"; a table name passes through; anything else is unknown. */
@@ -78,14 +78,24 @@ function storedLocale(): LocaleName | undefined {
 }
 
 // copies, so that merging into the live tables never changes the shipped ones
-const liveMessages: Record<LocaleName, MessageTable> = { 'zh-Hans': { ...zhHans }, en: { ...en }, th: { ...th } }
+const liveMessages: Partial<Record<LocaleName, MessageTable>> = { 'zh-Hans': { ...zhHans } }
+const loaded = new Set<LocaleName>(['zh-Hans'])
+
+/** Makes a table available; the fallback table comes along so a missing key still reads. */
+export async function loadLocale(locale: LocaleName): Promise<void> {
+  for (const l of new Set([locale, FALLBACK_LOCALE])) {
+    if (loaded.has(l)) continue
+    i18n.global.setLocaleMessage(l, { ...(await loaders[l]()) })
+    loaded.add(l)
+  }
+}
 
 export const i18n = createI18n({
   legacy: false,
   globalInjection: true,
-  locale: storedLocale() ?? DEFAULT_LOCALE,
+  locale: DEFAULT_LOCALE,
   fallbackLocale: FALLBACK_LOCALE,
-  messages: liveMessages,
+  messages: liveMessages as Record<LocaleName, MessageTable>,
   messageResolver: resolveWhole,
   messageCompiler: compilePlain,
   // Falling back to `en` is expected for the zh-Hans-only keys' neighbours, not worth a console line.
@@ -102,18 +112,27 @@ export function getLocale(): LocaleName {
  * The message-language switch of the language page: every lookup uses the new table from now on,
  * and the choice is kept for the next start. An unknown code changes nothing.
  */
-export function setLocale(code: string): void {
+export function setLocale(code: string): Promise<void> {
   const locale = localeOfLanguage(code)
-  if (!locale) return
-  i18n.global.locale.value = locale
+  if (!locale) return Promise.resolve()
   platform.storage.set(LOCALE_STORAGE_KEY, locale)
+  const apply = () => void (i18n.global.locale.value = locale)
+  // a table already at hand switches at once, in the same tick
+  if (loaded.has(locale) && loaded.has(FALLBACK_LOCALE)) return Promise.resolve(apply())
+  return loadLocale(locale).then(apply)
 }
 
 /** Applies the stored choice again, as a start does (tests and a storage swap use it). */
-export function restoreLocale(): LocaleName {
+export async function restoreLocale(): Promise<LocaleName> {
   const locale = storedLocale() ?? DEFAULT_LOCALE
+  if (locale !== DEFAULT_LOCALE) await loadLocale(locale)
   i18n.global.locale.value = locale
   return locale
+}
+
+/** For tests: every table loaded, as after a merchant has tried them all. */
+export function markLoaded(locale: LocaleName) {
+  loaded.add(locale)
 }
 
 /** The lookup for code outside components; a key in no table gives the key itself. */

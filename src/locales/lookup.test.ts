@@ -6,23 +6,28 @@ import {
   languageList,
   localeOfLanguage,
   LOCALE_STORAGE_KEY,
-  messages,
+  markLoaded,
   restoreLocale,
   setLocale,
   t,
   type LocaleName,
 } from '@/locales'
 import { platform } from '@/platform'
+import { messages } from '@/locales/tables'
 
-beforeEach(() => {
+beforeEach(async () => {
+  for (const locale of Object.keys(messages) as LocaleName[]) {
+    i18n.global.setLocaleMessage(locale, { ...messages[locale] })
+    markLoaded(locale)
+  }
   platform.storage.remove(LOCALE_STORAGE_KEY)
-  restoreLocale()
+  await restoreLocale()
 })
 
 afterEach(() => {
   for (const locale of Object.keys(messages) as LocaleName[]) i18n.global.setLocaleMessage(locale, { ...messages[locale] })
   platform.storage.remove(LOCALE_STORAGE_KEY)
-  restoreLocale()
+  return restoreLocale()
 })
 
 describe('lookup by whole key', () => {
@@ -128,6 +133,7 @@ describe('switching the message language', () => {
     setLocale('th')
     vi.resetModules()
     const fresh = await import('@/locales')
+    await fresh.restoreLocale()
     expect(fresh.t('home')).toBe('หน้าหลัก')
   })
 

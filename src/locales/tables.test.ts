@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { messages, type LocaleName } from '@/locales'
+import type { LocaleName } from '@/locales'
+import { messages } from '@/locales/tables'
 
 const locales = Object.keys(messages) as LocaleName[]
 const zh = messages['zh-Hans']

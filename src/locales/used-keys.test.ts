@@ -2,7 +2,8 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs'
 import { join, relative, resolve, sep } from 'node:path'
 import { describe, expect, it } from 'vitest'
-import { messages, type LocaleName } from '@/locales'
+import type { LocaleName } from '@/locales'
+import { messages } from '@/locales/tables'
 
 const SRC = resolve(import.meta.dirname, '..')
 const locales = Object.keys(messages) as LocaleName[]
