@@ -1,7 +1,8 @@
 // Browser tests: a stand-in on a free port with an in-memory database, and Chromium at phone size.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
 import { existsSync } from 'node:fs'
-import { delimiter, join, resolve } from 'node:path'
+import { join, resolve } from 'node:path'
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
 import { buildApp } from '../server/app'
 
 export const SMS_CODE = '123456'
@@ -34,25 +35,11 @@ export async function startStandIn(): Promise<StandIn> {
   }
 }
 
-/** Chromium from CHROMIUM_PATH or the PATH; no browser is downloaded. */
-export function findChromium(): string {
-  const given = process.env.CHROMIUM_PATH
-  if (given && existsSync(given)) return given
-  for (const dir of (process.env.PATH ?? '').split(delimiter)) {
-    for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-      const p = join(dir, name)
-      if (existsSync(p)) return p
-    }
-  }
-  throw new Error('Chromium not found: install it or set CHROMIUM_PATH')
-}
-
 export async function launchBrowser(): Promise<Browser> {
   return chromium.launch({
     executablePath: findChromium(),
     headless: true,
-    // the machine has no network beyond loopback: keep Chromium from calling home
-    args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'],
+    args: CHROMIUM_ARGS,
   })
 }
 

@@ -9,7 +9,7 @@ import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from 'playwright-core'
 import { buildApp } from '../server/app'
-import { findChromium } from '../e2e/harness'
+import { CHROMIUM_ARGS, findChromium } from './chromium'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -39,21 +39,25 @@ async function serveApp() {
   return { url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, close: () => app.close() }
 }
 
-interface Paint { fcp: number; resources: string[] }
+interface Paint { fcp: number; drawn: number; resources: string[] }
 
 const PAINT_SCRIPT = `new Promise((done) => {
-  const finish = (fcp) => done({ fcp, resources: performance.getEntriesByType('resource').filter((r) => r.startTime < fcp).map((r) => new URL(r.name).pathname) })
+  // what was asked for before the entry page had drawn its count (or, for the blank page, before its paint)
+  const finish = (fcp) => { const until = Math.max(fcp, window.__entryDrawn ?? 0); done({ fcp, drawn: window.__entryDrawn ?? -1, resources: performance.getEntriesByType('resource').filter((r) => r.startTime < until).map((r) => new URL(r.name).pathname) }) }
   const seen = performance.getEntriesByName('first-contentful-paint')[0]
   if (seen) return finish(seen.startTime)
   new PerformanceObserver((list) => { const e = list.getEntriesByName('first-contentful-paint')[0]; if (e) finish(e.startTime) }).observe({ type: 'paint', buffered: true })
 })`
 
-async function firstPaint(browser: Browser, url: string): Promise<Paint> {
+async function firstPaint(browser: Browser, url: string, isApp: boolean): Promise<Paint> {
   const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true })
   const page = await context.newPage()
   const cdp = await context.newCDPSession(page)
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  // when the entry page has drawn its count (the splash before it shows only the logo)
+  await page.addInitScript(`new MutationObserver((_, o) => { if (document.querySelector('[data-test=entry-total]')) { window.__entryDrawn = performance.now(); o.disconnect() } }).observe(document, { childList: true, subtree: true })`)
   await page.goto(url, { waitUntil: 'load' })
+  if (isApp) await page.waitForFunction('window.__entryDrawn !== undefined', undefined, { timeout: 10000 })
   // a plain script text: the test runner's transpiler would add helpers the page does not have
   const result = (await page.evaluate(PAINT_SCRIPT)) as Paint
   await context.close()
@@ -69,13 +73,13 @@ async function main() {
   const largest = pageChunks.map((c) => ({ src: c.src!, size: gz(join(DIST, c.file)) })).sort((a, b) => b.size - a.size)[0]
 
   const [app, blank] = await Promise.all([serveApp(), serveBlank()])
-  const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu', '--disable-quic', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'] })
+  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
   try {
     const appRuns: Paint[] = []
     const blankRuns: Paint[] = []
     for (let i = 0; i < RUNS; i++) {
-      appRuns.push(await firstPaint(browser, app.url))
-      blankRuns.push(await firstPaint(browser, blank.url))
+      appRuns.push(await firstPaint(browser, app.url, true))
+      blankRuns.push(await firstPaint(browser, blank.url, false))
     }
     const before = new Set(appRuns.flatMap((r) => r.resources).concat(['/index.html']))
     let js = 0
@@ -88,10 +92,12 @@ async function main() {
     }
     const appFcp = median(appRuns.map((r) => r.fcp))
     const blankFcp = median(blankRuns.map((r) => r.fcp))
-    console.log(`JavaScript before the entry page paints (gzip): ${kb(js)} (goal at most 90 KB)`)
-    console.log(`CSS before the entry page paints (gzip): ${kb(css)}`)
+    console.log(`JavaScript loaded before the entry page is drawn (gzip): ${kb(js)} (goal at most 90 KB)`)
+    console.log(`CSS loaded before the entry page is drawn (gzip): ${kb(css)}`)
     console.log(`Largest page chunk (gzip): ${kb(largest?.size ?? 0)} ${largest ? `(${largest.src})` : ''}`)
-    console.log(`Entry page first contentful paint, 4x CPU slow-down: ${appFcp.toFixed(0)} ms; blank Vue page: ${blankFcp.toFixed(0)} ms; ratio ${(appFcp / blankFcp).toFixed(2)} (goal at most 1.30)`)
+    const drawn = median(appRuns.map((r) => r.drawn))
+    console.log(`Entry page drawn with its merchant count, 4x CPU slow-down: ${drawn.toFixed(0)} ms`)
+    console.log(`Entry address first contentful paint (the splash), 4x CPU slow-down: ${appFcp.toFixed(0)} ms; blank Vue page: ${blankFcp.toFixed(0)} ms; ratio ${(appFcp / blankFcp).toFixed(2)} (goal at most 1.30)`)
   } finally {
     await browser.close()
     await app.close()

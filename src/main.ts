@@ -15,7 +15,7 @@ installRpx()
 // the merchant's message table is loaded before the first page draws
 void restoreLocale().then(() => {
   vue.mount('#app')
-  return startApp()
+  return startApp().finally(() => document.getElementById('ovd-splash')?.remove())
 })
 
 // Browser tests reach the app's own modules through this handle; it exists only in their build.
