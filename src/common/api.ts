@@ -1,15 +1,15 @@
-// The main API table: one member per server request.
+// The main API table: one member per server request, built from the rows of `api/mainRows`
+// plus the file upload, which goes through the upload client.
 import { fetchRequest } from './fetch'
+import { upload, type UploadKind } from './upload'
+import { buildTable } from './api/table'
+import { mainRows } from './api/mainRows'
 
 export const api = {
-  getStoreNumber: () => fetchRequest<number | string>('/api/home/store_num', {}, 'GET', '商家数量'),
-  getCountryCodeList: () => fetchRequest<any[]>('/api/countries/codes', {}, 'GET', '国家区号'),
-  sendCode: (mobile: string, mobileCountryCode: string) =>
-    fetchRequest('/api/sellers/send_auth', { mobile, mobile_country_code: mobileCountryCode }, 'POST', '发送验证码', true),
-  loginOvd: (mobile: string, authCode: string, mobileCountryCode: string) =>
-    fetchRequest('/api/sellers/mobile_register', { mobile, auth_code: authCode, mobile_country_code: mobileCountryCode }, 'POST', '登录'),
-  submitAppInformation: (report: Record<string, unknown>) => fetchRequest('/api/devices', report, 'POST', '设备上报'),
-  getHomeData: () => fetchRequest('/api/home', {}, 'GET', '首页数据'),
+  ...buildTable(mainRows, fetchRequest),
+  /** Uploads one local file into a folder kind; resolves with the list of stored file addresses. */
+  uploadFile: (kind: UploadKind, localPath: string): Promise<string[]> =>
+    upload.request<string[]>('/api/files/upload', kind, localPath, '公共上传文件'),
 }
 
 export type Api = typeof api
