@@ -43,7 +43,7 @@ describe('address and session', () => {
     const { http, sent } = fakeHttp(() => json({ code: 0, data: null }))
     setPlatform({ http })
     await fetchRequest('/api/x', { sid: 'OWN' }, 'POST')
-    expect(sent[0].data.sid).toBe('OWN')
+    expect(sent[0].data!.sid).toBe('OWN')
     expect(sent[0].header!.sid).toBe('S1')
     expect(handleNecessaryPara({ sid: '' }).sid).toBe('S1')
   })

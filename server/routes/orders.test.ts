@@ -1,0 +1,397 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import { call, signIn, testServer } from '../testing'
+
+type App = Awaited<ReturnType<typeof testServer>>
+let app: App
+let owner: string
+let thai: string
+let admin: string
+
+const one = (sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as Record<string, any>
+const body = async (method: string, url: string, params?: Record<string, unknown>, sid = owner) => {
+  const res = await call(app, sid, method, url, params)
+  expect(res.statusCode).toBeLessThan(500)
+  return res.json()
+}
+const firstOf = (sql: string, ...args: unknown[]) => one(sql, ...args).id as number
+
+beforeAll(async () => {
+  app = await testServer()
+  owner = await signIn(app, 'owner')
+  thai = await signIn(app, 'thai')
+  admin = await signIn(app, 'admin')
+})
+
+describe('order lists', () => {
+  it.each([
+    ['', 34],
+    ['wait_delivery', null],
+    ['wait_receive', null],
+    ['finish', null],
+    ['pay_after', 12],
+  ])('filter %j is echoed and counted', async (status, expected) => {
+    const r = await body('POST', '/api/orders', { sale_type: '', start_at_gte: '', end_at_lte: '', search_status: status, page: 1 })
+    expect(r.code).toBe(0)
+    expect(r.search_status).toBe(status)
+    if (expected !== null) expect(r.total).toBe(expected)
+    expect(r.total).toBeGreaterThan(0)
+  })
+
+  it('pages by ten with a next page address while more follow', async () => {
+    const p1 = await body('POST', '/api/orders', { search_status: '', page: 1 })
+    const p4 = await body('POST', '/api/orders', { search_status: '', page: 4 })
+    expect(p1.data).toHaveLength(10)
+    expect(p1.next_page_url).toContain('page=2')
+    expect(p4.data).toHaveLength(4)
+    expect(p4.next_page_url).toBe('')
+    const ids = new Set([...p1.data, ...p4.data].map((o: any) => o.id))
+    expect(ids.size).toBe(14)
+  })
+
+  it('keeps only the states of the chosen filter', async () => {
+    const r = await body('POST', '/api/orders', { search_status: 'wait_delivery', page: 1 })
+    for (const o of r.data) {
+      expect(o.pay_status).toBe(1)
+      expect(['20', '21']).toContain(o.status)
+    }
+    const purchase = await body('GET', '/api/purchase_orders', { search_status: 'wait_deliver', page: 1, pay_method: 'WECHAT' })
+    expect(purchase.search_status).toBe('wait_deliver')
+    expect(purchase.data.every((o: any) => o.status === '20' && o.pay_status === 1)).toBe(true)
+  })
+
+  it('searches by receiver and product name', async () => {
+    const r = await body('POST', '/api/orders', { search_text: '阳光玫瑰', page: 1, search_status: '', pay_method: '' })
+    expect(r.total).toBeGreaterThan(0)
+    expect(r.data.every((o: any) => o.products_data.some((l: any) => l.product_name.includes('阳光玫瑰')))).toBe(true)
+  })
+
+  it('refuses an unknown filter', async () => {
+    const r = await body('POST', '/api/orders', { search_status: 'everything', page: 1 })
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toBeTruthy()
+  })
+})
+
+describe('the order record', () => {
+  it('carries what the cards and the detail read', async () => {
+    const withRefund = firstOf('SELECT order_id AS id FROM refund_histories WHERE store_id = 1 ORDER BY id')
+    const r = await body('GET', `/api/orders/${withRefund}`)
+    expect(r.data).toMatchObject({ id: withRefund, pay_status: 1, refund_data: { refund_status: 1, refund_history_id: expect.any(Number) } })
+    for (const key of ['order_no', 'status_text', 'products_data', 'order_products', 'ship_data', 'address_detail_data', 'user', 'created_at_text', 'amount', 'receiver_type']) expect(r.data).toHaveProperty(key)
+    const plain = firstOf("SELECT id FROM orders o WHERE store_id = 1 AND NOT EXISTS (SELECT 1 FROM refund_histories r WHERE r.order_id = o.id) AND status = '50' ORDER BY id")
+    expect((await body('GET', `/api/orders/${plain}`)).data.refund_data).toEqual({})
+  })
+
+  it('keeps a seller remark', async () => {
+    const id = firstOf("SELECT id FROM orders WHERE store_id = 1 AND status = '50' ORDER BY id")
+    expect((await body('POST', `/api/orders/${id}`, { order: { seller_remark: '老客户' } })).code).toBe(0)
+    expect(one('SELECT seller_remark FROM orders WHERE id = ?', id).seller_remark).toBe('老客户')
+  })
+})
+
+describe('shipping, pickup arrival and write-off', () => {
+  it('ships every waiting piece in parcels and then waits for receipt', async () => {
+    const o = one("SELECT * FROM orders WHERE store_id = 1 AND status = '20' AND pay_status = 1 AND receiver_type = 1 AND sale_src_type = 1 AND buyer_store_id IS NULL ORDER BY id")
+    const lines = app.ctx.db.prepare('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ?').all(o.id) as any[]
+    const r = await body('POST', '/api/order_product_express', {
+      order: { order_no: o.order_no, delivery_type: '1' },
+      order_products: lines.map((l) => ({ id: l.id, deliver_num: l.wait_deliver_num })),
+      express_packages: [{ express_no: 'SF1234567890', company_code: 'shunfeng', company_name: '顺丰速运' }],
+    })
+    expect(r.code).toBe(0)
+    expect(r.data.status).toBe('40')
+    expect(r.data.ship_data).toHaveLength(1)
+    expect(r.data.received_at).toBeGreaterThan(r.now_at)
+  })
+
+  it('reports the arrival of a pickup order without parcels', async () => {
+    const o = one("SELECT * FROM orders WHERE store_id = 1 AND status = '20' AND pay_status = 1 AND receiver_type = 0 ORDER BY id")
+    const lines = app.ctx.db.prepare('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ?').all(o.id) as any[]
+    const r = await body('POST', '/api/order_product_express', { order: { order_no: o.order_no, delivery_type: '2' }, order_products: lines.map((l) => ({ id: l.id, deliver_num: l.wait_deliver_num })) })
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ status: '40', delivery_type: 2, status_text: '已到达', ship_data: [] })
+  })
+
+  it.each([
+    ['more pieces than wait', (l: any) => ({ id: l.id, deliver_num: l.wait_deliver_num + 1 }), [{ express_no: 'SF1', company_name: '顺丰速运' }]],
+    ['a line of another order', () => ({ id: 999999, deliver_num: 1 }), [{ express_no: 'SF1', company_name: '顺丰速运' }]],
+    ['a parcel without company', (l: any) => ({ id: l.id, deliver_num: 1 }), [{ express_no: 'SF1' }]],
+    ['express without parcels', (l: any) => ({ id: l.id, deliver_num: 1 }), []],
+  ])('refuses %s and changes nothing', async (_name, lineOf, packages) => {
+    const o = one("SELECT * FROM orders WHERE store_id = 1 AND status = '20' AND pay_status = 1 AND receiver_type = 1 AND sale_src_type = 1 AND buyer_store_id IS NULL ORDER BY id")
+    const l = one('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ? ORDER BY id', o.id)
+    const r = await body('POST', '/api/order_product_express', { order: { order_no: o.order_no, delivery_type: '1' }, order_products: [lineOf(l)], express_packages: packages })
+    expect(r.code).not.toBe(0)
+    expect(one('SELECT wait_deliver_num FROM order_products WHERE id = ?', l.id).wait_deliver_num).toBe(l.wait_deliver_num)
+    expect(one('SELECT COUNT(*) AS n FROM order_expresses WHERE order_id = ?', o.id).n).toBe(0)
+  })
+
+  it('lets the supplier, not the selling store, ship goods it supplies', async () => {
+    const o = one("SELECT * FROM orders WHERE store_id = 1 AND sale_src_type = 2 AND status = '20'")
+    const l = one('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ?', o.id)
+    const send = (sid: string) =>
+      body('POST', '/api/order_product_express', { order: { order_no: o.order_no, delivery_type: '1' }, order_products: [{ id: l.id, deliver_num: l.wait_deliver_num }], express_packages: [{ express_no: 'JD0012345678', company_name: '京东物流' }] }, sid)
+    expect((await send(owner)).code).not.toBe(0)
+    expect((await body('GET', `/api/carefully_chosen_orders/${o.id}`, {}, admin)).code).toBe(0)
+    expect((await send(admin)).code).toBe(0)
+  })
+
+  it('writes off chosen codes and finishes the order with the last one', async () => {
+    const o = one("SELECT o.id FROM orders o WHERE store_id = 1 AND product_type = 2 AND status = '30' AND (SELECT COUNT(*) FROM redeemable_codes c WHERE c.order_id = o.id AND c.status = 0) = 3")
+    const codes = (app.ctx.db.prepare('SELECT id FROM redeemable_codes WHERE order_id = ? ORDER BY id').all(o.id) as any[]).map((c) => c.id)
+    expect((await body('POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: o.id, ids: codes.slice(0, 2) })).code).toBe(0)
+    expect(one('SELECT status FROM orders WHERE id = ?', o.id).status).toBe('30')
+    const again = await body('POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: o.id, ids: [codes[0]] })
+    expect(again.code).not.toBe(0)
+    expect((await body('POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: String(o.id), ids: [codes[2]] })).code).toBe(0)
+    expect(one('SELECT status FROM orders WHERE id = ?', o.id).status).toBe('50')
+  })
+
+  it('guesses express companies from the number', async () => {
+    expect((await body('POST', '/api/orders/express_check', { num: 'SF1400000123' })).data).toEqual([{ name: '顺丰速运', comCode: 'shunfeng' }])
+    expect((await body('POST', '/api/orders/express_check', { num: '12' })).code).not.toBe(0)
+  })
+})
+
+describe('after-sales', () => {
+  const waitingOf = (type: number) => firstOf('SELECT id FROM refund_histories WHERE store_id = 1 AND status = 1 AND type = ? ORDER BY id', type)
+
+  it.each([
+    ['status_wait', [1]],
+    ['status_process', [2, 4]],
+    ['status_finish', [3, -1, -10]],
+  ])('lists %s', async (key, states) => {
+    const r = await body('POST', '/api/refund_histories', { search_status: key, page: 1 })
+    expect(r.code).toBe(0)
+    expect(r.data.length).toBeGreaterThan(0)
+    expect(r.data.every((x: any) => states.includes(x.status) && x.order_data?.id)).toBe(true)
+  })
+
+  it('refuses with a reason', async () => {
+    const id = waitingOf(1)
+    expect((await body('POST', `/api/refund_histories/update/${id}`, { status: '-1', refund_address_id: null, fail_remark: '' })).code).not.toBe(0)
+    expect((await body('POST', `/api/refund_histories/update/${id}`, { status: '-1', refund_address_id: null, fail_remark: '已超过售后期' })).code).toBe(0)
+    expect(one('SELECT status, fail_remark FROM refund_histories WHERE id = ?', id)).toEqual({ status: -1, fail_remark: '已超过售后期' })
+  })
+
+  it('agrees to a return only for return requests, with an own address', async () => {
+    const refundOnly = waitingOf(1)
+    const ret = waitingOf(2)
+    const address = firstOf('SELECT id FROM refund_addresses WHERE store_id = 1')
+    expect((await body('POST', `/api/refund_histories/update/${refundOnly}`, { status: '2', refund_address_id: address, refund_remark: '' })).code).not.toBe(0)
+    const foreign = (await body('POST', '/api/refund_addresses', { name: 'Somchai', mobile: '0812345678', province_name: 'Bangkok', city_name: 'Bangkok', area_name: 'Sathon', address_detail: '1 Soi 2' }, thai)).data.id
+    expect((await body('POST', `/api/refund_histories/update/${ret}`, { status: '2', refund_address_id: foreign, refund_remark: '' })).code).not.toBe(0)
+    const r = await body('POST', `/api/refund_histories/update/${ret}`, { status: '2', refund_address_id: address, refund_remark: '附上订单号' })
+    expect(r.data).toMatchObject({ status: 2, refund_address: { id: address, mobile_masked: expect.stringContaining('****') } })
+  })
+
+  it('refunds directly, and after the goods came back only when they did', async () => {
+    const direct = waitingOf(1)
+    const r = await body('POST', '/api/refund_histories/confirm_refund', { id: direct, inventory: '1', seller_remark: '', refund_type: 'direct' })
+    expect(r.data.status).toBe(3)
+    const agreed = firstOf('SELECT id FROM refund_histories WHERE store_id = 1 AND status = 2')
+    expect((await body('POST', '/api/refund_histories/confirm_refund', { id: agreed, inventory: '0', seller_remark: '', refund_type: 'confirm' })).code).not.toBe(0)
+    const back = firstOf('SELECT id FROM refund_histories WHERE store_id = 1 AND status = 4')
+    expect((await body('POST', '/api/refund_histories/confirm_refund', { id: back, inventory: '0', seller_remark: '已验货', refund_type: 'confirm' })).data.status).toBe(3)
+    expect((await body('POST', '/api/refund_histories/confirm_refund', { id: back, inventory: '0', refund_type: 'confirm' })).code).not.toBe(0)
+  })
+})
+
+describe('purchases of source goods', () => {
+  it('goes from the cart through pricing, the mini-program payment and receipt', async () => {
+    const cart = await body('GET', '/api/purchase_shopping_carts')
+    const lines = cart.data.flatMap((g: any) => g.category_shopping_carts).filter((l: any) => l.status !== 10)
+    const address = firstOf('SELECT id FROM user_addresses WHERE store_id = 1 AND default_status = 1')
+    const priced = await body('POST', '/api/purchase_orders/calc_amount', { skus: lines.map((l: any) => ({ id: l.sku_id, num: l.num })), user_address_id: address })
+    expect(priced.code).toBe(0)
+    expect(priced.order_key).toBeTruthy()
+    const goods = lines.reduce((s: number, l: any) => s + Math.round(Number(l.amount) * 100) * l.num, 0)
+    expect(Math.round(priced.product_amount * 100)).toBe(goods)
+    expect(Math.round(priced.amount * 100)).toBe(goods + Math.round(priced.deliver_fee * 100))
+
+    const created = await body('POST', '/api/purchase_orders', { order_key: priced.order_key })
+    expect(created.data.order_no).toMatch(/^P/)
+    expect((await body('POST', '/api/purchase_orders', { order_key: priced.order_key })).code).not.toBe(0)
+    expect((await body('GET', '/api/purchase_shopping_carts')).data.flatMap((g: any) => g.category_shopping_carts).filter((l: any) => l.status !== 10)).toEqual([])
+
+    const result = () => body('GET', '/api/purchase_orders/pay_result', { order_no: created.data.order_no })
+    expect((await result()).data.pay_status).toBe(0)
+    const paid = await app.inject({ method: 'POST', url: `/__mini/pay/${created.data.order_no}` })
+    expect(paid.json().code).toBe(0)
+    expect((await result()).data.pay_status).toBe(1)
+    expect((await app.inject({ method: 'POST', url: `/__mini/pay/${created.data.order_no}` })).json().code).not.toBe(0)
+
+    // the supplier ships, then the buyer confirms receipt
+    const order = one('SELECT * FROM orders WHERE id = ?', created.data.id)
+    const items = app.ctx.db.prepare('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ?').all(order.id) as any[]
+    const shipped = await body('POST', '/api/order_product_express', { order: { order_no: order.order_no, delivery_type: '1' }, order_products: items.map((l) => ({ id: l.id, deliver_num: l.wait_deliver_num })), express_packages: [{ express_no: 'SF9990001112', company_name: '顺丰速运' }] }, admin)
+    expect(shipped.code).toBe(0)
+    expect((await body('POST', `/api/purchase_orders/confirm_receive/${order.id}`)).data.status).toBe('50')
+  })
+
+  it('prices nothing for an address out of the delivery range', async () => {
+    const far = firstOf("SELECT id FROM user_addresses WHERE store_id = 1 AND province_name = '新疆维吾尔自治区'")
+    const sku = firstOf("SELECT s.id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id JOIN purchase_categories c ON c.id = g.category_id WHERE c.name = '鲜果' AND g.examine_status = '2' AND s.stock > 0")
+    const r = await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: sku, num: 1 }], user_address_id: far })
+    expect(r.msg).toBe('收货地址超出配送范围')
+    const split = await body('GET', '/api/user_addresses', { category_id: one("SELECT id FROM purchase_categories WHERE name = '鲜果'").id })
+    expect(split.data.cant_use.map((a: any) => a.id)).toEqual([far])
+  })
+
+  it('refuses receipt before it is allowed and mini-program payment of unknown orders', async () => {
+    const early = firstOf("SELECT id FROM orders WHERE buyer_store_id = 1 AND status = '40' AND allow_received_at > strftime('%s','now')")
+    expect((await body('POST', `/api/purchase_orders/confirm_receive/${early}`)).code).not.toBe(0)
+    expect(one('SELECT status FROM orders WHERE id = ?', early).status).toBe('40')
+    const soldNo = one('SELECT order_no FROM orders WHERE buyer_store_id IS NULL AND pay_status = 0').order_no
+    expect((await app.inject({ method: 'POST', url: `/__mini/pay/${soldNo}` })).json().code).not.toBe(0)
+    expect((await app.inject({ method: 'POST', url: '/__mini/pay/NOPE123' })).json().code).not.toBe(0)
+  })
+
+  it('sets a cart quantity, removes a line with 0 and deletes lines given as JSON text', async () => {
+    const sku = firstOf("SELECT s.id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id WHERE g.examine_status = '2' AND s.stock > 0 ORDER BY s.id")
+    await body('POST', '/api/purchase_shopping_carts', { sku_id: sku, num: 4 })
+    await body('POST', '/api/purchase_shopping_carts', { sku_id: sku, num: 2 })
+    expect(one('SELECT num FROM purchase_cart_lines WHERE store_id = 1 AND sku_id = ?', sku).num).toBe(2)
+    const review = firstOf("SELECT s.id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id WHERE g.examine_status = '1'")
+    expect((await body('POST', '/api/purchase_shopping_carts', { sku_id: review, num: 1 })).code).not.toBe(0)
+    const line = firstOf('SELECT id FROM purchase_cart_lines WHERE store_id = 1 AND sku_id = ?', sku)
+    expect((await body('DELETE', '/api/purchase_shopping_carts/destroy', { ids: `[${line}]` })).code).toBe(0)
+    expect(one('SELECT COUNT(*) AS n FROM purchase_cart_lines WHERE id = ?', line).n).toBe(0)
+  })
+})
+
+describe('addresses, templates and pickup points', () => {
+  it('recognises a pasted address', async () => {
+    const r = await body('GET', '/api/user_addresses/addressAnalysis', { address: '张三 13912345678 广东省深圳市南山区粤海街道科技园南路88号' })
+    expect(r.data).toMatchObject({ province: '广东省', city: '深圳市', county: '南山区', town: '粤海街道', person: '张三', phonenum: '13912345678' })
+    expect(r.data.detail).toContain('科技园南路88号')
+  })
+
+  it('keeps one default receiving address', async () => {
+    const r = await body('POST', '/api/user_addresses', { receiver_name: '仓库', mobile: '13800138000', province_name: '上海市', city_name: '上海市', area_name: '徐汇区', address_detail: '漕溪北路 1 号', default_status: 1 })
+    expect(r.code).toBe(0)
+    expect(one('SELECT COUNT(*) AS n FROM user_addresses WHERE store_id = 1 AND default_status = 1').n).toBe(1)
+  })
+
+  it('stores a freight template whole and gives the region tree', async () => {
+    const rule = { id: 1, name: '运费模板1', countries: [], rule_type: 1, fee: '6', show_name: '全国', show_rule: '运费6元' }
+    const r = await body('POST', '/api/freight_templates', { freight_template: { name: '新模板', rules: [rule], no_set_count: '' } })
+    expect(r.code).toBe(0)
+    const list = await body('GET', '/api/freight_templates', { page: 1 })
+    expect(list.data[0]).toMatchObject({ name: '新模板', type: 3, rules: [rule] })
+    const tree = await body('GET', '/api/provinces/region')
+    expect(tree.data[0]).toMatchObject({ id: 1, name: '中国' })
+    expect(tree.data[0].provinces.length).toBeGreaterThan(30)
+  })
+})
+
+describe('bad input', () => {
+  it.each([
+    ['GET', '/api/orders/abc'],
+    ['GET', '/api/orders/0'],
+    ['GET', '/api/orders/1.5'],
+    ['GET', '/api/refund_histories/show/-1'],
+    ['PATCH', '/api/refund_addresses/x'],
+    ['DELETE', '/api/pick_up_points/NaN'],
+    ['GET', '/api/purchase_orders/9e9'],
+    ['POST', '/api/purchase_orders/confirm_receive/abc'],
+  ])('%s %s is refused with a message', async (method, url) => {
+    const r = await body(method, url, {})
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toBeTruthy()
+  })
+
+  it.each([
+    ['POST', '/api/orders/1', { order: 'remark' }],
+    ['POST', '/api/order_product_express', { order: { order_no: 'x' } }],
+    ['POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: 'x', ids: [1] }],
+    ['POST', '/api/refund_histories/update/1', { status: '9' }],
+    ['POST', '/api/refund_histories/confirm_refund', { id: 1, inventory: 'yes', refund_type: 'direct' }],
+    ['POST', '/api/refund_addresses', { name: '缺手机号', province_name: 'a', city_name: 'b', area_name: 'c', address_detail: 'd' }],
+    ['POST', '/api/user_addresses', { receiver_name: 'x', mobile: 'not-a-phone', province_name: 'a', city_name: 'b', area_name: 'c', address_detail: 'd' }],
+    ['POST', '/api/freight_templates', { freight_template: { name: '', rules: [] } }],
+    ['POST', '/api/freight_templates', { freight_template: { name: 'x', rules: [{ rule_type: 7 }] } }],
+    ['POST', '/api/pick_up_points', { name: '无联系人', address_detail: 'x', contact_data: [] }],
+    ['POST', '/api/purchase_shopping_carts', { sku_id: 1, num: 1000 }],
+    ['POST', '/api/purchase_shopping_carts', { sku_id: 'one', num: 1 }],
+    ['DELETE', '/api/purchase_shopping_carts/destroy', { ids: '[1,' }],
+    ['POST', '/api/purchase_orders/calc_amount', { skus: 'none', user_address_id: 1 }],
+    ['POST', '/api/purchase_orders', { order_key: 'made-up' }],
+  ])('%s %s with %j changes nothing', async (method, url, params) => {
+    const counts = () => ['orders', 'order_expresses', 'refund_addresses', 'user_addresses', 'freight_templates', 'pick_up_points', 'purchase_cart_lines'].map((t) => one(`SELECT COUNT(*) AS n FROM ${t}`).n)
+    const before = counts()
+    const refunds = app.ctx.db.prepare('SELECT status FROM refund_histories ORDER BY id').all()
+    const r = await body(method, url, params)
+    expect(r.code).not.toBe(0)
+    expect(counts()).toEqual(before)
+    expect(app.ctx.db.prepare('SELECT status FROM refund_histories ORDER BY id').all()).toEqual(refunds)
+  })
+
+  it('answers 101 without a session', async () => {
+    expect((await body('POST', '/api/orders', {}, '')).code).toBe(101)
+  })
+})
+
+describe("another store's records", () => {
+  const ids = () => ({
+    order: firstOf('SELECT id FROM orders WHERE store_id = 1 ORDER BY id'),
+    refund: firstOf('SELECT id FROM refund_histories WHERE store_id = 1 AND status = 1 ORDER BY id'),
+    refundAddress: firstOf('SELECT id FROM refund_addresses WHERE store_id = 1 ORDER BY id'),
+    userAddress: firstOf('SELECT id FROM user_addresses WHERE store_id = 1 ORDER BY id'),
+    template: firstOf('SELECT id FROM freight_templates WHERE store_id = 1 ORDER BY id'),
+    pickup: firstOf('SELECT id FROM pick_up_points WHERE store_id = 1 ORDER BY id'),
+    purchase: firstOf("SELECT id FROM orders WHERE buyer_store_id = 1 AND status = '40' ORDER BY id"),
+    cartLine: firstOf('SELECT id FROM purchase_cart_lines WHERE store_id = 1 ORDER BY id'),
+    supplied: firstOf('SELECT id FROM orders WHERE supplier_store_id = 6 ORDER BY id'),
+  })
+  const address = { name: 'x', receiver_name: 'x', mobile: '0812345678', province_name: 'a', city_name: 'b', area_name: 'c', address_detail: 'd' }
+  const cases: [string, (i: ReturnType<typeof ids>) => [string, string, Record<string, unknown>]][] = [
+    ['order detail', (i) => ['GET', `/api/orders/${i.order}`, {}]],
+    ['order remark', (i) => ['POST', `/api/orders/${i.order}`, { order: { seller_remark: 'mine' } }]],
+    ['shipping', (i) => ['POST', '/api/order_product_express', { order: { order_no: one('SELECT order_no FROM orders WHERE id = ?', i.order).order_no, delivery_type: '2' }, order_products: [] }]],
+    ['write-off', (i) => ['POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: i.order, ids: [1] }]],
+    ['after-sales detail', (i) => ['GET', `/api/refund_histories/show/${i.refund}`, {}]],
+    ['after-sales refusal', (i) => ['POST', `/api/refund_histories/update/${i.refund}`, { status: '-1', fail_remark: 'no' }]],
+    ['after-sales refund', (i) => ['POST', '/api/refund_histories/confirm_refund', { id: i.refund, inventory: '1', refund_type: 'direct' }]],
+    ['return address change', (i) => ['PATCH', `/api/refund_addresses/${i.refundAddress}`, address]],
+    ['return address delete', (i) => ['DELETE', `/api/refund_addresses/${i.refundAddress}`, {}]],
+    ['receiving address change', (i) => ['PUT', `/api/user_addresses/${i.userAddress}`, address]],
+    ['receiving address delete', (i) => ['DELETE', `/api/user_addresses/${i.userAddress}`, {}]],
+    ['freight template change', (i) => ['PUT', `/api/freight_templates/${i.template}`, { freight_template: { name: 'x', rules: [] } }]],
+    ['freight template delete', (i) => ['DELETE', `/api/freight_templates/${i.template}`, {}]],
+    ['pickup point change', (i) => ['PATCH', `/api/pick_up_points/${i.pickup}`, { name: 'x', address_detail: 'x', contact_data: [{ contact_name: 'a', contact_mobile: '1' }] }]],
+    ['pickup point delete', (i) => ['DELETE', `/api/pick_up_points/${i.pickup}`, {}]],
+    ['purchase order detail', (i) => ['GET', `/api/purchase_orders/${i.purchase}`, {}]],
+    ['purchase receipt', (i) => ['POST', `/api/purchase_orders/confirm_receive/${i.purchase}`, {}]],
+    ['purchase pay result', (i) => ['GET', '/api/purchase_orders/pay_result', { order_no: one('SELECT order_no FROM orders WHERE id = ?', i.purchase).order_no }]],
+    ['cart line delete', (i) => ['DELETE', '/api/purchase_shopping_carts/destroy', { ids: JSON.stringify([i.cartLine]) }]],
+    ['supplier order detail', (i) => ['GET', `/api/carefully_chosen_orders/${i.supplied}`, {}]],
+  ]
+
+  it.each(cases)('%s answers as not found and changes nothing', async (_name, make) => {
+    const tables = ['orders', 'order_products', 'order_expresses', 'redeemable_codes', 'refund_histories', 'refund_addresses', 'user_addresses', 'freight_templates', 'pick_up_points', 'purchase_cart_lines']
+    const snapshot = () => tables.map((t) => JSON.stringify(app.ctx.db.prepare(`SELECT * FROM ${t} ORDER BY id`).all()))
+    const before = snapshot()
+    const [method, url, params] = make(ids())
+    const r = await body(method, url, params, thai)
+    expect(r.code).toBe(404)
+    expect(snapshot()).toEqual(before)
+  })
+
+  it.each([
+    ['POST', '/api/orders', {}],
+    ['POST', '/api/refund_histories', {}],
+    ['GET', '/api/refund_addresses', {}],
+    ['GET', '/api/user_addresses', {}],
+    ['GET', '/api/freight_templates', {}],
+    ['GET', '/api/pick_up_points', {}],
+    ['GET', '/api/purchase_shopping_carts', {}],
+    ['GET', '/api/purchase_orders', {}],
+    ['GET', '/api/carefully_chosen_orders', {}],
+  ])('%s %s lists nothing of the demo store', async (method, url, params) => {
+    const r = await body(method, url, params, thai)
+    expect(r.code).toBe(0)
+    const rows = Array.isArray(r.data) ? r.data : [...r.data.can_use, ...r.data.cant_use]
+    expect(rows.filter((x: any) => x.receiver_name !== 'Somchai' && x.name !== 'Somchai')).toEqual([])
+  })
+})
