@@ -5,6 +5,7 @@ import { config } from '@/common/config'
 import { utils } from '@/common/utils'
 import { api } from '@/common/api'
 import { harloApi } from '@/common/harloApi'
+import * as homeFigures from '@/common/homeFigures'
 
 export interface Country {
   country_name: string
@@ -144,6 +145,11 @@ export function createApp() {
       config.isPad = sys.deviceType === 'pad'
       platform.orientation.lock(config.isPad ? 'landscape' : 'portrait-primary')
     },
+
+    /** Home figures for a tab page, when an instant-messaging client is present. */
+    checkIMUnreadTotal: (callback?: (count: number) => void) => homeFigures.checkIMUnreadTotal(callback),
+    checkWaitRefundOrder: (callback?: (count: number) => void) => homeFigures.checkWaitRefundOrder(callback),
+    updateBadgeNum: (index: number, count: number) => homeFigures.updateBadgeNum(index, count),
 
     onLaunch() {
       app.getStorageInfo()

@@ -6,6 +6,11 @@ import { createVantUi, type UiFacility } from './ui'
 import { createBrowserHttp, type HttpFacility } from './http'
 import { createBrowserUpload, type UploadFacility } from './upload'
 import { createFileRegistry, type FileRegistry } from './files'
+import { createBrowserClipboard, type ClipboardFacility } from './clipboard'
+import { createBrowserMiniProgram, weChatPresentSetting, type MiniProgramFacility } from './miniProgram'
+import { createBrowserPermission, type PermissionFacility } from './permission'
+import { createBrowserMedia, type MediaFacility } from './media'
+import { config } from '@/common/config'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -15,6 +20,13 @@ export interface Platform {
   http: HttpFacility
   upload: UploadFacility
   files: FileRegistry
+  clipboard: ClipboardFacility
+  /** WeChat's presence and the mini-program launch. */
+  miniProgram: MiniProgramFacility
+  /** Android runtime permissions; the browser answers as iOS does. */
+  permission: PermissionFacility
+  /** Picture and video choice, saved files, files read as data URLs. */
+  media: MediaFacility
   /** Debug log lines; nothing is stored or sent. */
   log: Pick<Console, 'log' | 'warn'>
 }
@@ -29,6 +41,10 @@ function browserPlatform(): Platform {
     http: createBrowserHttp(),
     upload: createBrowserUpload(() => p.files),
     files,
+    clipboard: createBrowserClipboard(),
+    miniProgram: createBrowserMiniProgram({ weChatPresent: weChatPresentSetting(), serverBase: () => config.url_config().BASE_URL, http: () => p.http }),
+    permission: createBrowserPermission(),
+    media: createBrowserMedia(() => p.files),
     log: console,
   }
   return p

@@ -1,0 +1,95 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import type { Browser, Page } from 'playwright-core'
+import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+
+let standIn: StandIn
+let browser: Browser
+let storage: Record<string, unknown>
+
+beforeAll(async () => {
+  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
+  storage = await signedInStorage(standIn)
+})
+afterAll(async () => {
+  await browser?.close()
+  await standIn?.close()
+})
+
+const MARKET = 'pages/home/original_product/original_product'
+
+/** The seed's purchase orders of the signed-in store that are still to pay. */
+async function unpaidOrderNos(): Promise<string[]> {
+  const res = await standIn.app.inject({ url: '/api/purchase_orders?page=1', headers: { sid: String(storage.sid) } })
+  return (res.json().data as any[]).filter((o) => Number(o.pay_status) === 0 && String(o.status) !== '60').map((o) => String(o.order_no))
+}
+
+// What the hand-off does after the order is created: the status page opens, then the mini program.
+async function handOff(page: Page, orderNo: string) {
+  await page.goto(`${standIn.url}/#/${MARKET}`)
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(MARKET)
+  await page.waitForFunction(() => !!(window as any).__ovd)
+  await page.evaluate((no) => {
+    const { framework, platform } = (window as any).__ovd
+    void framework.navigateTo({ url: `/pages/home/pay-status/pay-status?order_no=${encodeURIComponent(no)}&type=` })
+    void platform.miniProgram.launch({ id: 'gh_test', type: 0, path: `/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=${encodeURIComponent(no)}&amount=1.00&order_time=1` })
+  }, orderNo)
+  await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/home/pay-status/pay-status')
+}
+
+const title = (page: Page) => page.locator('.pay-status__title').textContent()
+const buttons = (page: Page) => page.locator('.pay-status__bar button').allTextContents()
+const miniPanel = (page: Page) => page.locator('[data-mini-program-stand-in]')
+
+describe('payment status page against the stand-in', () => {
+  it('waits while the merchant pays in the stand-in, then shows the success and goes back to the market', async () => {
+    const [orderNo] = await unpaidOrderNos()
+    const { page, context } = await phonePage(browser, { storage })
+    await handOff(page, orderNo)
+    await expect.poll(() => miniPanel(page).locator('[data-mini-program-path]').textContent()).toContain(`order_no=${orderNo}`)
+    expect(await title(page)).toBe('支付中')
+    await miniPanel(page).getByText('模拟支付').click()
+    await expect.poll(() => miniPanel(page).locator('[data-mini-program-status]').textContent()).toBe('模拟服务器已将订单标记为已支付')
+    await miniPanel(page).getByText('返回 Ordavo商户').click()
+    await expect.poll(() => title(page)).toBe('支付成功')
+    expect(await buttons(page)).toEqual(['返回', '查看订单'])
+    await page.locator('.pay-status__bar button', { hasText: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe(MARKET)
+    await context.close()
+  })
+
+  it('offers "返回" after 5 s while the order is still unpaid', async () => {
+    const orderNo = (await unpaidOrderNos()).at(-1)!
+    const { page, context } = await phonePage(browser, { storage })
+    await handOff(page, orderNo)
+    await miniPanel(page).getByText('返回 Ordavo商户').click()
+    expect(await title(page)).toBe('支付中')
+    expect(await buttons(page)).toEqual([])
+    await expect.poll(() => buttons(page), { timeout: 8000 }).toEqual(['返回'])
+    expect(await title(page)).toBe('支付中')
+    await context.close()
+  })
+
+  it('shows the failure when the server refuses the check', async () => {
+    const { page, context } = await phonePage(browser, { storage })
+    await handOff(page, 'PNOSUCHORDER1')
+    await miniPanel(page).getByText('返回 Ordavo商户').click()
+    await expect.poll(() => title(page)).toBe('支付失败')
+    expect(await buttons(page)).toEqual(['返回'])
+    await context.close()
+  })
+
+  it('stays paid when a later check fails', async () => {
+    const paidNo = (await standIn.app.inject({ url: '/api/purchase_orders?page=1', headers: { sid: String(storage.sid) } }))
+      .json()
+      .data.find((o: any) => Number(o.pay_status) === 1).order_no
+    const { page, context } = await phonePage(browser, { storage })
+    await handOff(page, paidNo)
+    await expect.poll(() => title(page)).toBe('支付成功')
+    await standIn.fault({ path: '/api/purchase_orders/pay_result', code: 1, msg: '查询失败' })
+    await miniPanel(page).getByText('返回 Ordavo商户').click()
+    await page.waitForTimeout(500)
+    expect(await title(page)).toBe('支付成功')
+    expect(await buttons(page)).toEqual(['返回', '查看订单'])
+    await context.close()
+  })
+})
