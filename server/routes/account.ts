@@ -39,9 +39,29 @@ export function loadStore(ctx: Ctx, id: number | null | undefined) {
   return storeRecord(ctx.db.prepare('SELECT * FROM stores WHERE id = ?').get(id) as StoreRow | undefined)
 }
 
-function checkMobile(body: Record<string, unknown> | undefined) {
+/** The counts of the home tabs; a count whose area keeps no table yet is 0. */
+function homeFigures(ctx: Ctx, storeId: number | null) {
+  const count = (sql: string) => {
+    if (!storeId) return 0
+    try {
+      return (ctx.db.prepare(sql).get(storeId) as { n: number }).n
+    } catch {
+      return 0
+    }
+  }
+  return {
+    store_product_num: count("SELECT COUNT(*) AS n FROM products WHERE store_id = ? AND kind = 'store'"),
+    group_purchase_num: count('SELECT COUNT(*) AS n FROM group_purchases WHERE store_id = ?'),
+    gift_card_num: count('SELECT COUNT(*) AS n FROM gift_cards WHERE store_id = ?'),
+    community_circle_num: count('SELECT COUNT(*) AS n FROM community_circles WHERE store_id = ?'),
+    order_refund_status_progress_num: count('SELECT COUNT(*) AS n FROM refund_histories WHERE store_id = ? AND status IN (1, 2, 4)'),
+  }
+}
+
+function checkMobile(body: Record<string, unknown> | undefined, { ccRequired = true } = {}) {
   const mobile = text(body, 'mobile', '手机号', { max: 20 })
-  const cc = text(body, 'mobile_country_code', '国家区号', { max: 6 }).replace(/^\+/, '')
+  // the staff page sends an employee's number without a country code: mainland China then
+  const cc = (text(body, 'mobile_country_code', '国家区号', { max: 6, required: ccRequired }) || '86').replace(/^\+/, '')
   if (!/^\d{5,15}$/.test(mobile)) throw new ApiError('手机号格式不正确')
   if (!/^\d{1,4}$/.test(cc)) throw new ApiError('国家区号不正确')
   return { mobile, cc }
@@ -64,7 +84,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   app.post('/api/sellers/send_auth', async (req) => {
-    const { mobile, cc } = checkMobile(req.body as Record<string, unknown>)
+    const { mobile, cc } = checkMobile(req.body as Record<string, unknown>, { ccRequired: false })
     const code = settings.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
     db.prepare('INSERT INTO sms_codes (mobile, mobile_country_code, code, expires_at) VALUES (?, ?, ?, ?)').run(mobile, cc, code, now() + CODE_TTL)
     // The stand-in has no SMS gateway: the code is printed where the developer can read it.
@@ -117,11 +137,11 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const report = JSON.stringify(body).slice(0, 4000)
     const session = typeof body.sid === 'string' && body.sid ? db.prepare('SELECT seller_id FROM sessions WHERE sid = ?').get(body.sid) as { seller_id: number } | undefined : undefined
     db.prepare('INSERT INTO devices (seller_id, report, created_at) VALUES (?, ?, ?)').run(session?.seller_id ?? null, report, now())
-    return ok({ ver_new: '4.18', ver_count: 412 })
+    return ok({ ver_new: '4.18', ver_count: 412, ver_force: '4.0', ver_url: 'https://www.ordavo.example/download', ver_content: '修复已知问题，优化产品体验' })
   })
 
   app.get('/api/home', async (req) => {
     const s = requireSession(db, req)
-    return ok({ store: loadStore(ctx, s.storeId), store_product_num: 0, community_circle_num: 0, order_refund_status_progress_num: 0, recommend_title: '' })
+    return ok({ store: loadStore(ctx, s.storeId), ...homeFigures(ctx, s.storeId), recommend_title: '为你推荐' })
   })
 }

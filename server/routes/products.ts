@@ -1,6 +1,1178 @@
+// The product library, store products with their categories, supplier products, their review and the supplier centre.
+import type { FastifyInstance, FastifyRequest } from 'fastify'
 import type { Area } from '../area'
+import type { Ctx } from '../context'
+import { now, type DB } from '../db'
+import { ApiError, ok } from '../envelope'
+import { requireAdmin, requireStore, type Session } from '../session'
+import { text } from '../validate'
+import { seedProducts } from './products.seed'
+import {
+  likeText,
+  list,
+  money,
+  notFound,
+  optionalId,
+  optionalText,
+  pageOf,
+  pageReply,
+  paramsOf,
+  parseJson,
+  pathId,
+  PER_PAGE,
+  record,
+  timeText,
+  toCents,
+  type Params,
+} from './store-kit'
+
+const schema = `
+CREATE TABLE IF NOT EXISTS classifies (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  name TEXT NOT NULL,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  rank INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS direct_selling_classifies (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  name TEXT NOT NULL,
+  rank INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS product_labels (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER REFERENCES stores(id),
+  name TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS categories (
+  id INTEGER PRIMARY KEY,
+  parent_id INTEGER NOT NULL DEFAULT 0,
+  name TEXT NOT NULL,
+  img_url TEXT NOT NULL DEFAULT '',
+  status INTEGER NOT NULL DEFAULT 1,
+  freight_template TEXT NOT NULL DEFAULT '',
+  rank INTEGER NOT NULL DEFAULT 0
+);
+-- kind: 'library' (the merchant's product library), 'store' (the online store), 'chosen' (supplier products)
+CREATE TABLE IF NOT EXISTS products (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL REFERENCES stores(id),
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  type INTEGER NOT NULL DEFAULT 1,
+  classify_id INTEGER NOT NULL DEFAULT 0,
+  category_id INTEGER NOT NULL DEFAULT 0,
+  category_id2 INTEGER NOT NULL DEFAULT 0,
+  labels TEXT NOT NULL DEFAULT '[]',
+  imgs TEXT NOT NULL DEFAULT '[]',
+  content TEXT NOT NULL DEFAULT '[]',
+  attr_options TEXT NOT NULL DEFAULT '[]',
+  is_single_sku INTEGER NOT NULL DEFAULT 1,
+  original_amount_type TEXT NOT NULL DEFAULT '0',
+  original_amount_type_text TEXT NOT NULL DEFAULT '原价',
+  status INTEGER NOT NULL DEFAULT 1,
+  abnormal INTEGER NOT NULL DEFAULT 0,
+  examine_status TEXT NOT NULL DEFAULT '',
+  examine_reason TEXT NOT NULL DEFAULT '',
+  examine_at INTEGER,
+  hot_sell INTEGER NOT NULL DEFAULT 0,
+  rank INTEGER NOT NULL DEFAULT 0,
+  hot_rank INTEGER NOT NULL DEFAULT 0,
+  sale_num INTEGER NOT NULL DEFAULT 0,
+  is_tmp INTEGER NOT NULL DEFAULT 0,
+  badge TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS products_store_kind ON products (store_id, kind);
+-- prices in cents
+CREATE TABLE IF NOT EXISTS product_skus (
+  id INTEGER PRIMARY KEY,
+  product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
+  img TEXT NOT NULL DEFAULT '',
+  attrs TEXT NOT NULL DEFAULT '[]',
+  attr_label TEXT NOT NULL DEFAULT '',
+  amount INTEGER NOT NULL,
+  original_amount INTEGER,
+  supply_price INTEGER,
+  stock INTEGER NOT NULL DEFAULT 100000000,
+  upc TEXT NOT NULL DEFAULT '',
+  limit_num INTEGER NOT NULL DEFAULT 0,
+  user_limit_num INTEGER NOT NULL DEFAULT 0,
+  sort INTEGER NOT NULL DEFAULT 0
+);
+CREATE INDEX IF NOT EXISTS product_skus_product ON product_skus (product_id);
+CREATE TABLE IF NOT EXISTS supplier_balances (
+  store_id INTEGER PRIMARY KEY REFERENCES stores(id),
+  balance INTEGER NOT NULL DEFAULT 0,
+  withdrawal INTEGER NOT NULL DEFAULT 0,
+  frozen INTEGER NOT NULL DEFAULT 0
+);
+`
+
+export const UNLIMITED = 100000000
+
+export const SPECIFICATIONS = [
+  { id: 1, name: '颜色', values: ['红色', '黄色', '绿色', '白色', '黑色'] },
+  { id: 2, name: '尺码', values: ['S', 'M', 'L', 'XL'] },
+  { id: 3, name: '重量', values: ['250g', '500g', '1kg', '2.5kg', '5kg'] },
+  { id: 4, name: '规格', values: ['单个装', '2个装', '4个装', '整箱'] },
+  { id: 5, name: '口味', values: ['原味', '微辣', '香辣'] },
+]
+
+export const COMPARE_TYPES = [
+  { value: '0', name: '原价' },
+  { value: '1', name: '市场价' },
+  { value: '2', name: '专柜价' },
+  { value: '3', name: '划线价' },
+]
+
+type Kind = 'library' | 'store' | 'chosen'
+type Row = Record<string, any>
+
+// ---------------------------------------------------------------- reading
+
+interface SkuRow {
+  id: number
+  product_id: number
+  img: string
+  attrs: string
+  attr_label: string
+  amount: number
+  original_amount: number | null
+  supply_price: number | null
+  stock: number
+  upc: string
+  limit_num: number
+  user_limit_num: number
+}
+
+function skuRecord(s: SkuRow, kind: Kind) {
+  const out: Record<string, unknown> = {
+    id: s.id,
+    product_id: s.product_id,
+    img: s.img,
+    attrs: parseJson(s.attrs, []),
+    attr_label: s.attr_label,
+    amount: money(s.amount),
+    original_amount: money(s.original_amount),
+    stock: s.stock,
+    upc: s.upc,
+  }
+  if (kind === 'chosen') {
+    const profit = s.supply_price === null ? 0 : s.amount - s.supply_price
+    out.supply_price = money(s.supply_price)
+    out.profit_amount = money(profit)
+    out.profit_rate = s.amount > 0 ? Math.round((profit * 10000) / s.amount) / 100 : 0
+    out.limit_num = s.limit_num
+    out.user_limit_num = s.user_limit_num
+  }
+  return out
+}
+
+const range = (values: (number | null)[]) => {
+  const v = values.filter((x): x is number => x !== null)
+  return v.length ? [Math.min(...v), Math.max(...v)] : [null, null]
+}
+
+/** The whole product record, the shape the editors send back. */
+export function productRecord(db: DB, p: Row) {
+  const kind = p.kind as Kind
+  const skus = db.prepare('SELECT * FROM product_skus WHERE product_id = ? ORDER BY sort, id').all(p.id) as SkuRow[]
+  const [lo, hi] = range(skus.map((s) => s.amount))
+  const [olo, ohi] = range(skus.map((s) => s.original_amount))
+  const single = !!p.is_single_sku
+  const attrOptions = parseJson<Row[]>(p.attr_options, [])
+  const skuKeys: Record<string, number> = {}
+  for (const s of skus) {
+    const attrs = parseJson<{ name: string; value: string }[]>(s.attrs, [])
+    skuKeys[JSON.stringify(Object.fromEntries(attrs.map((a) => [a.name, a.value])))] = s.id
+  }
+  const stock = skus.reduce((sum, s) => Math.min(UNLIMITED, sum + s.stock), 0)
+  const rec: Record<string, unknown> = {
+    id: p.id,
+    store_id: p.store_id,
+    name: p.name,
+    type: p.type,
+    labels: parseJson(p.labels, []),
+    labels_str: parseJson<string[]>(p.labels, []).join(' '),
+    imgs: parseJson(p.imgs, []),
+    content: parseJson(p.content, []),
+    is_single_sku: p.is_single_sku,
+    sku: single && skus[0] ? skuRecord(skus[0], kind) : {},
+    skus: single ? [] : skus.map((s) => skuRecord(s, kind)),
+    sku_ids: skus.map((s) => s.id),
+    sku_keys: skuKeys,
+    attr_options: attrOptions,
+    original_amount_type: p.original_amount_type,
+    original_amount_type_text: p.original_amount_type_text,
+    min_amount: money(lo),
+    max_amount: money(hi),
+    original_amount: money(olo),
+    min_original_amount: money(olo),
+    max_original_amount: money(ohi),
+    stock: skus.length ? stock : null,
+    sale_num: p.sale_num,
+    from_type: 'commodity_library_product_add',
+    created_at: p.created_at,
+    created_at_text: timeText(p.created_at),
+  }
+  if (kind === 'library' || kind === 'store') {
+    const table = kind === 'library' ? 'classifies' : 'direct_selling_classifies'
+    const c = p.classify_id ? (db.prepare(`SELECT name FROM ${table} WHERE id = ?`).get(p.classify_id) as { name: string } | undefined) : undefined
+    rec.classify_id = c ? p.classify_id : 0
+    rec.classify_name = c?.name ?? ''
+  }
+  if (kind === 'store') {
+    rec.status = p.status
+    rec.is_tmp = p.is_tmp ? 1 : undefined
+    rec.abnormal = p.abnormal
+    rec.examine_reason = p.examine_reason
+    rec.examine_at_text = timeText(p.examine_at)
+  }
+  if (kind === 'chosen') {
+    const [slo, shi] = range(skus.map((s) => s.supply_price))
+    const profits = skus.map((s) => (s.supply_price === null ? null : s.amount - s.supply_price))
+    const [plo, phi] = range(profits)
+    const rates = skus.filter((s) => s.supply_price !== null && s.amount > 0).map((s) => Math.round(((s.amount - s.supply_price!) * 10000) / s.amount) / 100)
+    const cat = (id: number) => (id ? ((db.prepare('SELECT name FROM categories WHERE id = ?').get(id) as { name: string } | undefined)?.name ?? '') : '')
+    Object.assign(rec, {
+      category_id: p.category_id,
+      category_name: cat(p.category_id),
+      category_id2: p.category_id2,
+      category2_name: cat(p.category_id2),
+      store_name: (db.prepare('SELECT name FROM stores WHERE id = ?').get(p.store_id) as { name: string } | undefined)?.name ?? '',
+      min_supply_amount: money(slo),
+      max_supply_amount: money(shi),
+      min_profit_amount: money(plo),
+      max_profit_amount: money(phi),
+      min_profit_rate: rates.length ? Math.min(...rates) : 0,
+      examine_status: p.examine_status,
+      examine_reason: p.examine_reason,
+      examine_at_text: timeText(p.examine_at),
+      hot_sell: p.hot_sell,
+      badge: p.badge,
+      key_image: attrOptions[0]?.keyImage ?? [],
+      limit_num: Math.max(0, ...skus.map((s) => s.limit_num)),
+      user_order_nums: 0,
+    })
+  }
+  return rec
+}
+
+// ---------------------------------------------------------------- writing
+
+type Sku = {
+  id: number | null
+  img: string
+  attrs: { name: string; value: string }[]
+  attr_label: string
+  amount: number
+  original_amount: number | null
+  supply_price: number | null
+  stock: number
+  upc: string
+  limit_num: number
+  user_limit_num: number
+}
+
+function textList(p: Params, key: string, label: string, maxItems: number, maxLen: number): string[] {
+  const v = list(p, key, label, { required: false })
+  if (v.length > maxItems) throw new ApiError(`${label}最多 ${maxItems} 个`)
+  return v.map((x) => {
+    if (typeof x !== 'string' || !x.trim()) throw new ApiError(`${label}格式不正确`)
+    if (x.length > maxLen) throw new ApiError(`${label}过长`)
+    return x.trim()
+  })
+}
+
+function contentOf(p: Params) {
+  const blocks = list(p, 'content', '商品详情', { required: false })
+  if (blocks.length > 100) throw new ApiError('商品详情内容过多')
+  let videos = 0
+  return blocks.map((b) => {
+    if (!b || typeof b !== 'object' || Array.isArray(b)) throw new ApiError('商品详情格式不正确')
+    const blk = b as Params
+    if (!['text', 'image', 'video'].includes(String(blk.key))) throw new ApiError('商品详情格式不正确')
+    if (typeof blk.value !== 'string' || blk.value.length > 5000) throw new ApiError('商品详情格式不正确')
+    if (blk.key === 'video' && ++videos > 1) throw new ApiError('商品详情最多一个视频')
+    const out: Params = { key: blk.key, value: blk.value }
+    for (const k of ['fontSize', 'width', 'height', 'thumb']) if (typeof blk[k] === 'string' || typeof blk[k] === 'number') out[k] = blk[k]
+    return out
+  })
+}
+
+function stockOf(v: unknown, kind: Kind): number {
+  if (v === undefined || v === null || v === '') return UNLIMITED
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
+  if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError('库存格式不正确')
+  if (kind === 'store' && n === 0) throw new ApiError('库存必须大于0')
+  return n
+}
+
+function smallInt(v: unknown, label: string): number {
+  if (v === undefined || v === null || v === '') return 0
+  const n = Number(v)
+  if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError(`${label}格式不正确`)
+  return n
+}
+
+function skuOf(raw: unknown, kind: Kind, label: string): Sku {
+  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) throw new ApiError(`${label}格式不正确`)
+  const s = raw as Params
+  const attrs = list(s, 'attrs', `${label}规格`, { required: false }).map((a) => {
+    if (!a || typeof a !== 'object') throw new ApiError(`${label}规格格式不正确`)
+    const { name, value } = a as Params
+    if (typeof name !== 'string' || (value !== undefined && value !== null && typeof value !== 'string')) throw new ApiError(`${label}规格格式不正确`)
+    if (name.length > 12 || String(value ?? '').length > 100) throw new ApiError(`${label}规格过长`)
+    return { name, value: String(value ?? '') }
+  })
+  const amount = toCents(s.amount, `${label}价格`)!
+  const original = toCents(s.original_amount, `${label}原价`, { required: false })
+  if (original !== null && amount > original) throw new ApiError('售价不能高于原价')
+  let supply: number | null = null
+  if (kind === 'chosen') {
+    supply = toCents(s.supply_price, `${label}供货价`)!
+    if (amount < supply) throw new ApiError('团购价不能低于供货价')
+  }
+  const sid = s.id === undefined || s.id === null || s.id === '' ? null : Number(s.id)
+  if (sid !== null && (!Number.isSafeInteger(sid) || sid <= 0)) throw new ApiError(`${label} id 不正确`)
+  const img = typeof s.img === 'string' ? s.img.slice(0, 500) : ''
+  const upc = s.upc === undefined || s.upc === null ? '' : String(s.upc)
+  if (upc.length > 40) throw new ApiError('条码过长')
+  return {
+    id: sid,
+    img,
+    attrs,
+    attr_label: typeof s.attr_label === 'string' && s.attr_label ? s.attr_label : attrs.map((a) => a.value).join('/'),
+    amount,
+    original_amount: original,
+    supply_price: supply,
+    stock: stockOf(s.stock, kind),
+    upc,
+    limit_num: smallInt(s.limit_num, '限购数量'),
+    user_limit_num: smallInt(s.user_limit_num, '限购数量'),
+  }
+}
+
+interface ProductInput {
+  name: string
+  type: number
+  classify_id: number
+  category_id: number
+  category_id2: number
+  labels: string[]
+  imgs: string[]
+  content: Params[]
+  attr_options: Params[]
+  is_single_sku: number
+  original_amount_type: string
+  original_amount_type_text: string
+  is_tmp: number
+  skus: Sku[]
+}
+
+/** Checks a whole product record from an editor; nothing is written until all of it passes. */
+function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductInput {
+  const name = text(p, 'name', '商品名称', { max: 50 })
+  const type = p.type === undefined || p.type === null || p.type === '' ? 1 : Number(p.type)
+  if (type !== 1 && type !== 2) throw new ApiError('商品类型不正确')
+  let classifyId = 0
+  if (kind !== 'chosen') {
+    classifyId = optionalId(p, 'classify_id') ?? 0
+    const table = kind === 'library' ? 'classifies' : 'direct_selling_classifies'
+    if (classifyId && !db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND store_id = ?`).get(classifyId, storeId)) throw notFound('分类')
+  }
+  let categoryId = 0
+  let categoryId2 = 0
+  if (kind === 'chosen') {
+    categoryId = optionalId(p, 'category_id') ?? 0
+    categoryId2 = optionalId(p, 'category_id2') ?? 0
+    if (!categoryId || !categoryId2) throw new ApiError('请选择商品分类')
+    if (!db.prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id = ?').get(categoryId2, categoryId)) throw notFound('分类')
+  }
+  const imgs = textList(p, 'imgs', '商品图片', 10, 500)
+  if (kind === 'chosen' && !imgs.length) throw new ApiError('请上传商品图片')
+  const single = p.is_single_sku === undefined || p.is_single_sku === null || p.is_single_sku === '' ? 1 : Number(p.is_single_sku)
+  if (single !== 0 && single !== 1) throw new ApiError('参数 is_single_sku 不正确')
+  let skus: Sku[]
+  let attrOptions: Params[] = []
+  if (single) {
+    skus = [skuOf(record(p, 'sku', '商品规格'), kind, '规格')]
+  } else {
+    const raw = list(p, 'skus', '商品规格')
+    if (!raw.length) throw new ApiError('请添加商品规格')
+    if (raw.length > 600) throw new ApiError('商品规格过多')
+    skus = raw.map((s, i) => skuOf(s, kind, `第 ${i + 1} 个规格`))
+    attrOptions = list(p, 'attr_options', '规格类型', { required: false }).map((o) => {
+      if (!o || typeof o !== 'object' || Array.isArray(o)) throw new ApiError('规格类型格式不正确')
+      const opt = o as Params
+      if (typeof opt.name !== 'string' || !Array.isArray(opt.values)) throw new ApiError('规格类型格式不正确')
+      return opt
+    })
+    if (JSON.stringify(attrOptions).length > 20000) throw new ApiError('规格类型过多')
+  }
+  const cmpType = optionalText(p, 'original_amount_type', 10) || '0'
+  return {
+    name,
+    type,
+    classify_id: classifyId,
+    category_id: categoryId,
+    category_id2: categoryId2,
+    labels: textList(p, 'labels', '商品标签', 2, 20),
+    imgs,
+    content: contentOf(p),
+    attr_options: attrOptions,
+    is_single_sku: single,
+    original_amount_type: cmpType,
+    original_amount_type_text: optionalText(p, 'original_amount_type_text', 20) || (COMPARE_TYPES.find((c) => c.value === cmpType)?.name ?? '原价'),
+    is_tmp: Number(p.is_tmp) === 1 ? 1 : 0,
+    skus,
+  }
+}
+
+function writeSkus(db: DB, productId: number, skus: Sku[]) {
+  const kept = new Set((db.prepare('SELECT id FROM product_skus WHERE product_id = ?').all(productId) as { id: number }[]).map((r) => r.id))
+  const used = new Set<number>()
+  const update = db.prepare(
+    'UPDATE product_skus SET img = @img, attrs = @attrs, attr_label = @attr_label, amount = @amount, original_amount = @original_amount, supply_price = @supply_price, stock = @stock, upc = @upc, limit_num = @limit_num, user_limit_num = @user_limit_num, sort = @sort WHERE id = @id',
+  )
+  const insert = db.prepare(
+    'INSERT INTO product_skus (product_id, img, attrs, attr_label, amount, original_amount, supply_price, stock, upc, limit_num, user_limit_num, sort) VALUES (@product_id, @img, @attrs, @attr_label, @amount, @original_amount, @supply_price, @stock, @upc, @limit_num, @user_limit_num, @sort)',
+  )
+  skus.forEach((s, sort) => {
+    const row = { ...s, attrs: JSON.stringify(s.attrs), sort, product_id: productId }
+    // a SKU keeps its id while it stays, so carts and campaigns that point at it stay valid
+    if (s.id !== null && kept.has(s.id) && !used.has(s.id)) {
+      used.add(s.id)
+      update.run(row)
+    } else insert.run(row)
+  })
+  for (const id of kept) if (!used.has(id)) db.prepare('DELETE FROM product_skus WHERE id = ?').run(id)
+}
+
+export function insertProduct(db: DB, storeId: number, kind: Kind, input: ProductInput, extra: Partial<Record<string, unknown>> = {}): number {
+  const t = now()
+  const rank = ((db.prepare('SELECT MAX(rank) AS r FROM products WHERE store_id = ? AND kind = ?').get(storeId, kind) as { r: number | null }).r ?? 0) + 1
+  const id = Number(
+    db
+      .prepare(
+        `INSERT INTO products (store_id, kind, name, type, classify_id, category_id, category_id2, labels, imgs, content, attr_options, is_single_sku, original_amount_type, original_amount_type_text, is_tmp, status, examine_status, rank, created_at, updated_at)
+         VALUES (@store_id, @kind, @name, @type, @classify_id, @category_id, @category_id2, @labels, @imgs, @content, @attr_options, @is_single_sku, @original_amount_type, @original_amount_type_text, @is_tmp, @status, @examine_status, @rank, @t, @t)`,
+      )
+      .run({
+        ...input,
+        labels: JSON.stringify(input.labels),
+        imgs: JSON.stringify(input.imgs),
+        content: JSON.stringify(input.content),
+        attr_options: JSON.stringify(input.attr_options),
+        store_id: storeId,
+        kind,
+        status: 1,
+        examine_status: kind === 'chosen' ? '1' : '',
+        rank,
+        t,
+        ...extra,
+      }).lastInsertRowid,
+  )
+  writeSkus(db, id, input.skus)
+  return id
+}
+
+function updateProduct(db: DB, id: number, input: ProductInput, extra: Record<string, unknown> = {}) {
+  const sets = Object.keys(extra).map((k) => `${k} = @${k}`)
+  db.prepare(
+    `UPDATE products SET name = @name, type = @type, classify_id = @classify_id, category_id = @category_id, category_id2 = @category_id2, labels = @labels, imgs = @imgs, content = @content, attr_options = @attr_options, is_single_sku = @is_single_sku, original_amount_type = @original_amount_type, original_amount_type_text = @original_amount_type_text, updated_at = @t${sets.length ? ', ' + sets.join(', ') : ''} WHERE id = @id`,
+  ).run({
+    ...input,
+    labels: JSON.stringify(input.labels),
+    imgs: JSON.stringify(input.imgs),
+    content: JSON.stringify(input.content),
+    attr_options: JSON.stringify(input.attr_options),
+    t: now(),
+    id,
+    ...extra,
+  })
+  writeSkus(db, id, input.skus)
+}
+
+// ---------------------------------------------------------------- routes
+
+const SOLD_OUT = 'EXISTS (SELECT 1 FROM product_skus k WHERE k.product_id = products.id AND k.stock <= 0)'
+const ALL_SOLD_OUT = 'NOT EXISTS (SELECT 1 FROM product_skus k WHERE k.product_id = products.id AND k.stock > 0)'
+const STORE_STATUS: Record<string, string> = {
+  '': 'abnormal = 0',
+  list: `status = 1 AND abnormal = 0 AND NOT ${ALL_SOLD_OUT}`,
+  delist: 'status = 0 AND abnormal = 0',
+  sell_out: `status = 1 AND abnormal = 0 AND ${SOLD_OUT}`,
+  abnormal: 'abnormal = 1',
+  import: `status = 1 AND abnormal = 0 AND NOT ${ALL_SOLD_OUT}`,
+}
+
+function requireSupplier(db: DB, req: FastifyRequest) {
+  const s = requireStore(db, req)
+  const row = db.prepare('SELECT carefully_chosen_supplier FROM stores WHERE id = ?').get(s.storeId) as { carefully_chosen_supplier: number }
+  if (row.carefully_chosen_supplier !== 1) throw new ApiError('仅源头好货供应商可以操作', 403)
+  return s
+}
+
+function idField(p: Params, key: string, label: string): number {
+  const v = p[key]
+  if (v === undefined || v === null || v === '') throw new ApiError(`缺少参数 ${label}`)
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n) || n <= 0) throw new ApiError(`参数 ${key} 不正确`)
+  return n
+}
+
+function originOf(req: FastifyRequest) {
+  return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+}
+
+export function productRoutes(app: FastifyInstance, ctx: Ctx) {
+  const { db } = ctx
+
+  const own = (id: number, storeId: number, kind: Kind) => db.prepare('SELECT * FROM products WHERE id = ? AND store_id = ? AND kind = ?').get(id, storeId, kind) as Row | undefined
+
+  function listProducts(where: string, args: unknown[], order: string, page: number, url: string, perPage = PER_PAGE) {
+    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...args) as { n: number }).n
+    const rows = db.prepare(`SELECT * FROM products WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, perPage, (page - 1) * perPage) as Row[]
+    return pageReply(
+      rows.map((r) => productRecord(db, r)),
+      total,
+      page,
+      url,
+      perPage,
+    )
+  }
+
+  /** Moves one product a place up or down, or to the top, within the rows of `scope` (ranks: higher first). */
+  function move(id: number, operate: string, scope: string, args: unknown[], col: 'rank' | 'hot_rank' = 'rank') {
+    if (!['top', 'up', 'down'].includes(operate)) throw new ApiError('参数 operate 不正确')
+    const rows = db.prepare(`SELECT id, ${col} AS r FROM products WHERE ${scope} ORDER BY ${col} DESC, id DESC`).all(...args) as { id: number; r: number }[]
+    const i = rows.findIndex((r) => r.id === id)
+    if (i < 0) throw notFound('商品')
+    const order = rows.map((r) => r.id)
+    if (operate === 'top') order.unshift(...order.splice(i, 1))
+    else if (operate === 'up' && i > 0) [order[i - 1], order[i]] = [order[i], order[i - 1]]
+    else if (operate === 'down' && i < order.length - 1) [order[i + 1], order[i]] = [order[i], order[i + 1]]
+    const set = db.prepare(`UPDATE products SET ${col} = ? WHERE id = ?`)
+    db.transaction(() => order.forEach((pid, k) => set.run(order.length - k, pid)))()
+  }
+
+  // ---- library categories
+  const classifyList = (storeId: number) => db.prepare('SELECT id, name, parent_id FROM classifies WHERE store_id = ? ORDER BY rank, id').all(storeId)
+  const classifyName = (p: Params) => {
+    const c = record(p, 'classify', '分类')!
+    return text(c, 'name', '分类名称', { max: 20 })
+  }
+
+  app.get('/api/classifies', async (req) => ok(classifyList(requireStore(db, req).storeId)))
+
+  app.post('/api/classifies/set_rank', async (req) => {
+    const s = requireStore(db, req)
+    const ids = list(paramsOf(req), 'classifies', '分类列表').map((c) => idField(typeof c === 'object' && c ? (c as Params) : { id: c }, 'id', '分类'))
+    if (new Set(ids).size !== ids.length) throw new ApiError('分类列表有重复')
+    for (const id of ids) if (!db.prepare('SELECT 1 FROM classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    const set = db.prepare('UPDATE classifies SET rank = ? WHERE id = ?')
+    db.transaction(() => ids.forEach((id, i) => set.run(i + 1, id)))()
+    return ok(classifyList(s.storeId))
+  })
+
+  app.post('/api/classifies', async (req) => {
+    const s = requireStore(db, req)
+    const name = classifyName(paramsOf(req))
+    if (db.prepare('SELECT 1 FROM classifies WHERE store_id = ? AND name = ?').get(s.storeId, name)) throw new ApiError('分类名称已存在')
+    const rank = ((db.prepare('SELECT MAX(rank) AS r FROM classifies WHERE store_id = ?').get(s.storeId) as { r: number | null }).r ?? 0) + 1
+    const id = Number(db.prepare('INSERT INTO classifies (store_id, name, parent_id, rank) VALUES (?, ?, 0, ?)').run(s.storeId, name, rank).lastInsertRowid)
+    return ok({ id, name, parent_id: 0 })
+  })
+
+  app.put('/api/classifies/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    const name = classifyName(paramsOf(req))
+    if (!db.prepare('SELECT 1 FROM classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    if (db.prepare('SELECT 1 FROM classifies WHERE store_id = ? AND name = ? AND id <> ?').get(s.storeId, name, id)) throw new ApiError('分类名称已存在')
+    db.prepare('UPDATE classifies SET name = ? WHERE id = ?').run(name, id)
+    return ok({ id, name, parent_id: 0 }, { msg: '修改成功' })
+  })
+
+  app.delete('/api/classifies/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    if (!db.prepare('SELECT 1 FROM classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    db.transaction(() => {
+      // the products stay in the library, without a category
+      db.prepare("UPDATE products SET classify_id = 0 WHERE store_id = ? AND kind = 'library' AND classify_id = ?").run(s.storeId, id)
+      db.prepare('DELETE FROM classifies WHERE id = ?').run(id)
+    })()
+    return ok(null, { msg: '删除成功' })
+  })
+
+  // ---- library products (fixed paths before /:id)
+  app.get('/api/products/exists', async (req) => {
+    const s = requireStore(db, req)
+    return ok(!!db.prepare("SELECT 1 FROM products WHERE store_id = ? AND kind = 'library' LIMIT 1").get(s.storeId))
+  })
+  app.get('/api/products/originalAmountType', async (req) => {
+    requireStore(db, req)
+    return ok(COMPARE_TYPES)
+  })
+  app.get('/api/attributes', async (req) => {
+    requireStore(db, req)
+    return ok(SPECIFICATIONS)
+  })
+
+  /** A product that the session may read by the product resource: its own library or supplier product, or a supplier product on the market. */
+  function readable(id: number, storeId: number): Row | undefined {
+    const p = db.prepare('SELECT * FROM products WHERE id = ?').get(id) as Row | undefined
+    if (!p) return undefined
+    if (p.store_id === storeId && (p.kind === 'library' || p.kind === 'chosen')) return p
+    if (p.kind === 'chosen' && String(p.examine_status) === '2') return p
+    return undefined
+  }
+
+  app.get('/api/products/details', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const raw = p['ids[]'] ?? p.ids
+    const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : typeof raw === 'string' && raw.startsWith('[') ? list(p, 'ids') : [raw]).map((v) => idField({ v }, 'v', 'ids'))
+    if (!ids.length) throw new ApiError('缺少参数 ids')
+    if (ids.length > 50) throw new ApiError('一次最多查询 50 个商品')
+    return ok(
+      ids.map((id) => {
+        const row = readable(id, s.storeId)
+        if (!row) throw notFound('商品')
+        return productRecord(db, row)
+      }),
+    )
+  })
+
+  app.patch('/api/products/rank', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const id = idField(p, 'product_id', '商品')
+    move(id, text(p, 'operate', '操作', { max: 10 }), "store_id = ? AND kind = 'library'", [s.storeId])
+    return ok(null)
+  })
+
+  app.get('/api/products', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const page = pageOf(p)
+    const classifyId = optionalId(p, 'classify_id')
+    const search = optionalText(p, 'search_text')
+    let where = "store_id = ? AND kind = 'library'"
+    const args: unknown[] = [s.storeId]
+    if (classifyId) {
+      where += ' AND classify_id = ?'
+      args.push(classifyId)
+    }
+    if (search) {
+      where += " AND name LIKE ? ESCAPE '\\'"
+      args.push(likeText(search))
+    }
+    return listProducts(where, args, 'rank DESC, id DESC', page, '/api/products')
+  })
+
+  app.post('/api/products', async (req) => {
+    const s = requireStore(db, req)
+    const input = productInput(db, s.storeId, paramsOf(req), 'library')
+    const id = db.transaction(() => insertProduct(db, s.storeId, 'library', input))()
+    return ok(productRecord(db, own(id, s.storeId, 'library')!), { msg: '保存成功' })
+  })
+
+  app.get('/api/products/:id', async (req) => {
+    const s = requireStore(db, req)
+    const row = readable(pathId(req), s.storeId)
+    if (!row) throw notFound('商品')
+    return ok(productRecord(db, row))
+  })
+
+  app.patch('/api/products/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    if (!own(id, s.storeId, 'library')) throw notFound('商品')
+    const input = productInput(db, s.storeId, paramsOf(req), 'library')
+    db.transaction(() => updateProduct(db, id, input))()
+    return ok(productRecord(db, own(id, s.storeId, 'library')!), { msg: '保存成功' })
+  })
+
+  app.delete('/api/products/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    const row = db.prepare("SELECT id FROM products WHERE id = ? AND store_id = ? AND kind IN ('library', 'chosen')").get(id, s.storeId)
+    if (!row) throw notFound('商品')
+    db.prepare('DELETE FROM products WHERE id = ?').run(id)
+    return ok(null, { msg: '删除成功' })
+  })
+
+  // ---- labels
+  app.get('/api/product_labels', async (req) => {
+    const s = requireStore(db, req)
+    const recommend = String(paramsOf(req).recommend ?? '0')
+    if (recommend !== '0' && recommend !== '1') throw new ApiError('参数 recommend 不正确')
+    const rows = recommend === '1' ? db.prepare('SELECT id, name FROM product_labels WHERE store_id IS NULL ORDER BY id').all() : db.prepare('SELECT id, name FROM product_labels WHERE store_id = ? ORDER BY id').all(s.storeId)
+    return ok(rows)
+  })
+
+  app.post('/api/product_labels', async (req) => {
+    const s = requireStore(db, req)
+    const label = record(paramsOf(req), 'product_label', '标签')!
+    const name = text(label, 'name', '标签名称', { max: 10 })
+    const existing = db.prepare('SELECT id, name FROM product_labels WHERE store_id = ? AND name = ?').get(s.storeId, name)
+    if (existing) throw new ApiError('标签已存在')
+    const id = Number(db.prepare('INSERT INTO product_labels (store_id, name) VALUES (?, ?)').run(s.storeId, name).lastInsertRowid)
+    return ok({ id, name })
+  })
+
+  // ---- store products (fixed paths before /:id)
+  const ownStore = (id: number, storeId: number) => {
+    const p = own(id, storeId, 'store')
+    if (!p) throw notFound('商品')
+    return p
+  }
+
+  app.get('/api/store_products/count', async (req) => {
+    const s = requireStore(db, req)
+    const n = (cond: string) => (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE store_id = ? AND kind = 'store' AND ${cond}`).get(s.storeId) as { n: number }).n
+    return ok({ selling_num: n(STORE_STATUS.list), delist_num: n(STORE_STATUS.delist), sell_out_num: n(STORE_STATUS.sell_out), abnormal_num: n(STORE_STATUS.abnormal), total: n('1 = 1') })
+  })
+
+  app.patch('/api/store_products/set_status', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const id = idField(p, 'product_id', '商品')
+    const status = String(p.status ?? '')
+    if (status !== '0' && status !== '1') throw new ApiError('参数 status 不正确')
+    const row = ownStore(id, s.storeId)
+    if (row.abnormal && status === '1') throw new ApiError('商品已被异常下架，请修改后再上架')
+    db.prepare('UPDATE products SET status = ?, updated_at = ? WHERE id = ?').run(Number(status), now(), id)
+    return ok(productRecord(db, ownStore(id, s.storeId)), { msg: status === '1' ? '上架成功' : '下架成功' })
+  })
+
+  app.patch('/api/store_products/set_rank', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const id = idField(p, 'product_id', '商品')
+    ownStore(id, s.storeId)
+    move(id, text(p, 'operate', '操作', { max: 10 }), "store_id = ? AND kind = 'store'", [s.storeId])
+    return ok(null)
+  })
+
+  app.get('/api/store_products/list_rank', async (req) => {
+    const s = requireStore(db, req)
+    const classifyId = optionalId(paramsOf(req), 'classify_id')
+    const rows = (classifyId
+      ? db.prepare("SELECT * FROM products WHERE store_id = ? AND kind = 'store' AND classify_id = ? ORDER BY rank DESC, id DESC").all(s.storeId, classifyId)
+      : db.prepare("SELECT * FROM products WHERE store_id = ? AND kind = 'store' ORDER BY rank DESC, id DESC").all(s.storeId)) as Row[]
+    return ok(rows.map((r) => productRecord(db, r)))
+  })
+
+  app.patch('/api/store_products/slide_set_rank', async (req) => {
+    const s = requireStore(db, req)
+    const ids = list(paramsOf(req), 'products', '商品列表').map((c) => idField(typeof c === 'object' && c ? (c as Params) : { id: c }, 'id', '商品'))
+    if (new Set(ids).size !== ids.length) throw new ApiError('商品列表有重复')
+    const rows = ids.map((id) => ownStore(id, s.storeId))
+    // the listed products share out their own places in the new order; the others keep theirs
+    const ranks = rows.map((r) => r.rank as number).sort((a, b) => b - a)
+    const set = db.prepare('UPDATE products SET rank = ? WHERE id = ?')
+    db.transaction(() => ids.forEach((id, i) => set.run(ranks[i], id)))()
+    // equal ranks (never moved before) would leave the order to the ids: spread them first
+    if (new Set(ranks).size !== ranks.length) {
+      const top = ranks[0] ?? 0
+      db.transaction(() => ids.forEach((id, i) => set.run(top + ids.length - i, id)))()
+    }
+    return ok(null, { msg: '保存成功' })
+  })
+
+  const shareProduct = (req: FastifyRequest) => {
+    const s = requireStore(db, req)
+    const id = idField(paramsOf(req), 'product_id', '商品')
+    ownStore(id, s.storeId)
+    return id
+  }
+  app.get('/api/store_products/share_poster_img', async (req) => ok({ share_poster_img: `${originOf(req)}/static/demo/product_poster.svg?product=${shareProduct(req)}` }))
+  app.get('/api/store_products/share_short_link', async (req) => ok({ short_link: `#小程序://Ordavo/product/${shareProduct(req)}` }))
+  app.get('/api/store_products/qrcode_img', async (req) => ok(`${originOf(req)}/static/demo/product_qrcode.svg?product=${shareProduct(req)}`))
+
+  app.get('/api/store_products', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const page = pageOf(p)
+    const status = optionalText(p, 'status', 20)
+    if (!(status in STORE_STATUS)) throw new ApiError('参数 status 不正确')
+    let where = `store_id = ? AND kind = 'store' AND ${STORE_STATUS[status]}`
+    const args: unknown[] = [s.storeId]
+    const classifyId = optionalId(p, 'classify_id')
+    if (classifyId) {
+      where += ' AND classify_id = ?'
+      args.push(classifyId)
+    }
+    const search = optionalText(p, 'search_text')
+    if (search) {
+      where += " AND name LIKE ? ESCAPE '\\'"
+      args.push(likeText(search))
+    }
+    return listProducts(where, args, 'rank DESC, id DESC', page, '/api/store_products')
+  })
+
+  app.post('/api/store_products', async (req) => {
+    const s = requireStore(db, req)
+    const input = productInput(db, s.storeId, paramsOf(req), 'store')
+    const id = db.transaction(() => insertProduct(db, s.storeId, 'store', input))()
+    return ok(productRecord(db, ownStore(id, s.storeId)), { msg: '发布成功' })
+  })
+
+  app.get('/api/store_products/:id', async (req) => {
+    const s = requireStore(db, req)
+    return ok(productRecord(db, ownStore(pathId(req), s.storeId)))
+  })
+
+  app.patch('/api/store_products/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    const row = ownStore(id, s.storeId)
+    const input = productInput(db, s.storeId, paramsOf(req), 'store')
+    // saving an abnormal product is its correction: it waits for sale again
+    const extra = row.abnormal ? { abnormal: 0, status: 0, examine_reason: '' } : {}
+    db.transaction(() => updateProduct(db, id, input, extra))()
+    return ok(productRecord(db, ownStore(id, s.storeId)), { msg: '保存成功' })
+  })
+
+  app.delete('/api/store_products/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    ownStore(id, s.storeId)
+    db.prepare('DELETE FROM products WHERE id = ?').run(id)
+    return ok(null, { msg: '删除成功' })
+  })
+
+  // ---- store-product categories
+  app.get('/api/direct_selling_classifies', async (req) => {
+    const s = requireStore(db, req)
+    const p = paramsOf(req)
+    const status = optionalText(p, 'status', 20)
+    if (!(status in STORE_STATUS)) throw new ApiError('参数 status 不正确')
+    const rows = db.prepare('SELECT id, name FROM direct_selling_classifies WHERE store_id = ? ORDER BY rank, id').all(s.storeId) as { id: number; name: string }[]
+    const count = db.prepare(`SELECT COUNT(*) AS n FROM products WHERE store_id = ? AND kind = 'store' AND classify_id = ? AND ${STORE_STATUS[status]}`)
+    return ok(rows.map((r) => ({ ...r, product_num: (count.get(s.storeId, r.id) as { n: number }).n })))
+  })
+
+  app.post('/api/direct_selling_classifies', async (req) => {
+    const s = requireStore(db, req)
+    const name = classifyName(paramsOf(req))
+    if (db.prepare('SELECT 1 FROM direct_selling_classifies WHERE store_id = ? AND name = ?').get(s.storeId, name)) throw new ApiError('分类名称已存在')
+    const rank = ((db.prepare('SELECT MAX(rank) AS r FROM direct_selling_classifies WHERE store_id = ?').get(s.storeId) as { r: number | null }).r ?? 0) + 1
+    const id = Number(db.prepare('INSERT INTO direct_selling_classifies (store_id, name, rank) VALUES (?, ?, ?)').run(s.storeId, name, rank).lastInsertRowid)
+    return ok({ id, name })
+  })
+
+  app.patch('/api/direct_selling_classifies/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    const c = record(paramsOf(req), 'classify', '分类')!
+    if (!db.prepare('SELECT 1 FROM direct_selling_classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    const step = c.set_rank
+    if (step !== undefined && step !== null && step !== '') {
+      if (step !== 'up' && step !== 'down') throw new ApiError('参数 set_rank 不正确')
+      const rows = db.prepare('SELECT id FROM direct_selling_classifies WHERE store_id = ? ORDER BY rank, id').all(s.storeId) as { id: number }[]
+      const order = rows.map((r) => r.id)
+      const i = order.indexOf(id)
+      const j = step === 'up' ? i - 1 : i + 1
+      if (j >= 0 && j < order.length) [order[i], order[j]] = [order[j], order[i]]
+      const set = db.prepare('UPDATE direct_selling_classifies SET rank = ? WHERE id = ?')
+      db.transaction(() => order.forEach((cid, k) => set.run(k + 1, cid)))()
+    } else {
+      const name = text(c, 'name', '分类名称', { max: 20 })
+      if (db.prepare('SELECT 1 FROM direct_selling_classifies WHERE store_id = ? AND name = ? AND id <> ?').get(s.storeId, name, id)) throw new ApiError('分类名称已存在')
+      db.prepare('UPDATE direct_selling_classifies SET name = ? WHERE id = ?').run(name, id)
+    }
+    return ok(db.prepare('SELECT id, name FROM direct_selling_classifies WHERE id = ?').get(id), { msg: '修改成功' })
+  })
+
+  app.delete('/api/direct_selling_classifies/:id', async (req) => {
+    const s = requireStore(db, req)
+    const id = pathId(req)
+    if (!db.prepare('SELECT 1 FROM direct_selling_classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    db.transaction(() => {
+      db.prepare("UPDATE products SET classify_id = 0 WHERE store_id = ? AND kind = 'store' AND classify_id = ?").run(s.storeId, id)
+      db.prepare('DELETE FROM direct_selling_classifies WHERE id = ?').run(id)
+    })()
+    return ok(null, { msg: '删除成功' })
+  })
+
+  // ---- supplier products (fixed paths before /:id)
+  const ownChosen = (id: number, storeId: number) => {
+    const p = own(id, storeId, 'chosen')
+    if (!p) throw notFound('商品')
+    return p
+  }
+
+  app.get('/api/carefully_chosen_products/originalAmountType', async (req) => {
+    requireStore(db, req)
+    return ok(COMPARE_TYPES)
+  })
+
+  app.get('/api/carefully_chosen_products/public_displayed', async (req) => {
+    requireStore(db, req)
+    const p = paramsOf(req)
+    const page = pageOf(p)
+    const perPage = p.page_size === undefined || p.page_size === '' ? PER_PAGE : Number(p.page_size)
+    if (!Number.isInteger(perPage) || perPage < 1 || perPage > 50) throw new ApiError('参数 page_size 不正确')
+    const cat = p.category_id === undefined || p.category_id === null || p.category_id === '' ? null : String(p.category_id)
+    let where = "kind = 'chosen' AND examine_status = '2'"
+    const args: unknown[] = []
+    let order = 'rank DESC, id DESC'
+    if (cat === '-1') {
+      where += ' AND hot_sell = 1'
+      order = 'hot_rank DESC, id DESC'
+    } else if (cat !== null && cat !== '0') {
+      where += ' AND category_id = ?'
+      args.push(idField(p, 'category_id', '分类'))
+    }
+    const cat2 = optionalId(p, 'category_id2')
+    if (cat2) {
+      where += ' AND category_id2 = ?'
+      args.push(cat2)
+    }
+    const search = optionalText(p, 'search_text')
+    if (search) {
+      where += " AND name LIKE ? ESCAPE '\\'"
+      args.push(likeText(search))
+    }
+    return listProducts(where, args, order, page, '/api/carefully_chosen_products/public_displayed', perPage)
+  })
+
+  app.get('/api/carefully_chosen_products/admin', async (req) => {
+    requireAdmin(db, req)
+    const p = paramsOf(req)
+    const page = pageOf(p)
+    let where = "kind = 'chosen' AND examine_status IN ('2', '-2')"
+    const args: unknown[] = []
+    const cat = optionalId(p, 'category_id')
+    if (cat) {
+      where += ' AND category_id = ?'
+      args.push(cat)
+    }
+    const cat2 = optionalId(p, 'category_id2')
+    if (cat2) {
+      where += ' AND category_id2 = ?'
+      args.push(cat2)
+    }
+    const search = optionalText(p, 'search_text')
+    if (search) {
+      where += " AND name LIKE ? ESCAPE '\\'"
+      args.push(likeText(search))
+    }
+    return listProducts(where, args, 'rank DESC, id DESC', page, '/api/carefully_chosen_products/admin')
+  })
+
+  const chosenAny = (id: number) => {
+    const p = db.prepare("SELECT * FROM products WHERE id = ? AND kind = 'chosen'").get(id) as Row | undefined
+    if (!p) throw notFound('商品')
+    return p
+  }
+
+  app.patch('/api/carefully_chosen_products/set_hot_sell', async (req) => {
+    requireAdmin(db, req)
+    const p = paramsOf(req)
+    const id = idField(p, 'product_id', '商品')
+    const hot = String(p.hot_sell ?? '')
+    if (hot !== '0' && hot !== '1') throw new ApiError('参数 hot_sell 不正确')
+    const row = chosenAny(id)
+    if (hot === '1' && String(row.examine_status) !== '2') throw new ApiError('只有已通过审核的商品可以设为热门')
+    const top = ((db.prepare("SELECT MAX(hot_rank) AS r FROM products WHERE kind = 'chosen'").get() as { r: number | null }).r ?? 0) + 1
+    db.prepare('UPDATE products SET hot_sell = ?, hot_rank = ? WHERE id = ?').run(Number(hot), hot === '1' ? top : 0, id)
+    return ok(productRecord(db, chosenAny(id)))
+  })
+
+  app.patch('/api/carefully_chosen_products/set_rank', async (req) => {
+    requireAdmin(db, req)
+    const p = paramsOf(req)
+    const id = idField(p, 'product_id', '商品')
+    const operate = text(p, 'operate', '操作', { max: 10 })
+    const row = chosenAny(id)
+    if (String(p.hot_sell ?? '0') === '1') {
+      if (!row.hot_sell) throw new ApiError('商品不在热门列表中')
+      move(id, operate, "kind = 'chosen' AND hot_sell = 1", [], 'hot_rank')
+    } else move(id, operate, "kind = 'chosen' AND category_id2 = ?", [row.category_id2])
+    return ok(null)
+  })
+
+  app.patch('/api/carefully_chosen_products/set_abnormal', async (req) => {
+    requireAdmin(db, req)
+    const p = paramsOf(req)
+    const id = idField(p, 'product_id', '商品')
+    const reason = text(p, 'examine_reason', '下架原因', { max: 200 })
+    const row = chosenAny(id)
+    if (String(row.examine_status) !== '2') throw new ApiError('只有已上架的商品可以下架')
+    db.prepare("UPDATE products SET examine_status = '-2', examine_reason = ?, examine_at = ?, hot_sell = 0 WHERE id = ?").run(reason, now(), id)
+    return ok(productRecord(db, chosenAny(id)))
+  })
+
+  app.get('/api/carefully_chosen_products', async (req) => {
+    const s = requireSupplier(db, req)
+    const p = paramsOf(req)
+    const page = pageOf(p)
+    let where = "store_id = ? AND kind = 'chosen'"
+    const args: unknown[] = [s.storeId]
+    const status = optionalText(p, 'examine_status', 4)
+    if (status) {
+      if (!['1', '2', '-1', '-2'].includes(status)) throw new ApiError('参数 examine_status 不正确')
+      where += ' AND examine_status = ?'
+      args.push(status)
+    }
+    const cat = optionalId(p, 'category_id')
+    if (cat) {
+      where += ' AND category_id = ?'
+      args.push(cat)
+    }
+    const cat2 = optionalId(p, 'category_id2')
+    if (cat2) {
+      where += ' AND category_id2 = ?'
+      args.push(cat2)
+    }
+    const search = optionalText(p, 'search_text')
+    if (search) {
+      where += " AND name LIKE ? ESCAPE '\\'"
+      args.push(likeText(search))
+    }
+    return listProducts(where, args, 'id DESC', page, '/api/carefully_chosen_products')
+  })
+
+  app.post('/api/carefully_chosen_products', async (req) => {
+    const s = requireSupplier(db, req)
+    const input = productInput(db, s.storeId, paramsOf(req), 'chosen')
+    const id = db.transaction(() => insertProduct(db, s.storeId, 'chosen', input))()
+    return ok(productRecord(db, ownChosen(id, s.storeId)), { msg: '已提交审核' })
+  })
+
+  app.get('/api/carefully_chosen_products/:id', async (req) => {
+    const s = requireStore(db, req)
+    const row = readable(pathId(req), s.storeId)
+    if (!row || row.kind !== 'chosen') throw notFound('商品')
+    return ok(productRecord(db, row))
+  })
+
+  app.patch('/api/carefully_chosen_products/:id', async (req) => {
+    const s = requireSupplier(db, req)
+    const id = pathId(req)
+    ownChosen(id, s.storeId)
+    const input = productInput(db, s.storeId, paramsOf(req), 'chosen')
+    // every edit is reviewed again before the market shows it
+    db.transaction(() => updateProduct(db, id, input, { examine_status: '1', examine_reason: '', hot_sell: 0 }))()
+    return ok(productRecord(db, ownChosen(id, s.storeId)), { msg: '已提交审核' })
+  })
+
+  // ---- source-goods categories
+  app.get('/api/categories/multi_index', async (req) => {
+    requireStore(db, req)
+    const top = db.prepare('SELECT id, name, img_url FROM categories WHERE parent_id = 0 AND status = 1 ORDER BY rank, id').all() as Row[]
+    const kids = db.prepare('SELECT id, name, img_url, parent_id FROM categories WHERE parent_id = ? AND status = 1 ORDER BY rank, id')
+    return ok(top.map((c) => ({ ...c, children: kids.all(c.id) })))
+  })
+
+  app.get('/api/categories/children', async (req) => {
+    const s = requireStore(db, req)
+    return ok(
+      db
+        .prepare("SELECT DISTINCT c.id, c.name, c.parent_id FROM categories c JOIN products p ON p.category_id2 = c.id WHERE p.store_id = ? AND p.kind = 'chosen' ORDER BY c.rank, c.id")
+        .all(s.storeId),
+    )
+  })
+
+  app.get('/api/categories', async (req) => {
+    requireStore(db, req)
+    const p = paramsOf(req)
+    const use = String(p.carefully_chosen_product_use ?? '1')
+    if (use !== '0' && use !== '1') throw new ApiError('参数 carefully_chosen_product_use 不正确')
+    if (use === '0') requireAdmin(db, req)
+    const parent = optionalId(p, 'parent_id') ?? 0
+    const visible = use === '1' ? ' AND status = 1' : ''
+    const countCol = parent ? 'category_id2' : 'category_id'
+    const count = db.prepare(`SELECT COUNT(*) AS n FROM products WHERE kind = 'chosen' AND examine_status = '2' AND ${countCol} = ?`)
+    const rows = (db.prepare(`SELECT id, name, img_url, parent_id, status, freight_template FROM categories WHERE parent_id = ?${visible} ORDER BY rank, id`).all(parent) as Row[]).map((c) => ({
+      ...c,
+      product_num: (count.get(c.id) as { n: number }).n,
+    }))
+    if (parent) return ok(rows)
+    const hot = (db.prepare("SELECT COUNT(*) AS n FROM products WHERE kind = 'chosen' AND examine_status = '2' AND hot_sell = 1").get() as { n: number }).n
+    return ok([{ id: -1, name: '热销', img_url: '', parent_id: 0, status: 1, freight_template: '', product_num: hot }, ...rows])
+  })
+
+  // ---- review of supplier products (administrators)
+  const examineCount = (status: string) => (db.prepare("SELECT COUNT(*) AS n FROM products WHERE kind = 'chosen' AND examine_status = ?").get(status) as { n: number }).n
+
+  app.get('/api/examine_carefully_chosen_products/stat', async (req) => {
+    requireAdmin(db, req)
+    return ok({ examine_wait: examineCount('1'), examine_success: examineCount('2'), examine_fail: examineCount('-1'), examine_abnormal: examineCount('-2') })
+  })
+
+  app.get('/api/examine_carefully_chosen_products', async (req) => {
+    requireAdmin(db, req)
+    const p = paramsOf(req)
+    const page = pageOf(p)
+    const status = optionalText(p, 'examine_status', 4)
+    if (status && !['1', '2', '-1', '-2'].includes(status)) throw new ApiError('参数 examine_status 不正确')
+    return listProducts(status ? "kind = 'chosen' AND examine_status = ?" : "kind = 'chosen'", status ? [status] : [], 'updated_at DESC, id DESC', page, '/api/examine_carefully_chosen_products')
+  })
+
+  app.get('/api/examine_carefully_chosen_products/:id', async (req) => {
+    requireAdmin(db, req)
+    return ok(productRecord(db, chosenAny(pathId(req))))
+  })
+
+  app.patch('/api/examine_carefully_chosen_products/:id', async (req) => {
+    requireAdmin(db, req)
+    const id = pathId(req)
+    const p = paramsOf(req)
+    const status = String(p.examine_status ?? '')
+    const FROM: Record<string, string> = { '2': '1', '-1': '1', '-2': '2' }
+    if (!(status in FROM)) throw new ApiError('参数 examine_status 不正确')
+    const reason = status === '2' ? '' : text(p, 'examine_reason', status === '-1' ? '拒绝原因' : '下架原因', { max: 200 })
+    const row = chosenAny(id)
+    if (String(row.examine_status) !== FROM[status]) throw new ApiError('商品当前状态不能进行此操作')
+    db.prepare('UPDATE products SET examine_status = ?, examine_reason = ?, examine_at = ?, hot_sell = CASE WHEN ? = \'2\' THEN hot_sell ELSE 0 END, updated_at = ? WHERE id = ?').run(status, reason, now(), status, now(), id)
+    return ok(productRecord(db, chosenAny(id)))
+  })
+
+  // ---- supplier centre
+  app.get('/api/carefully_chosen_balance_records/stat', async (req) => {
+    const s = requireSupplier(db, req)
+    const b = db.prepare('SELECT balance, withdrawal, frozen FROM supplier_balances WHERE store_id = ?').get(s.storeId) as { balance: number; withdrawal: number; frozen: number } | undefined
+    return ok({ balance: money(b?.balance ?? 0), withdrawal: money(b?.withdrawal ?? 0), frozen: money(b?.frozen ?? 0) })
+  })
+
+  app.get('/api/stores/supplierStat', async (req) => {
+    const s = requireSupplier(db, req)
+    const n = (status: string) => (db.prepare("SELECT COUNT(*) AS n FROM products WHERE store_id = ? AND kind = 'chosen' AND examine_status = ?").get(s.storeId, status) as { n: number }).n
+    return ok({
+      product: { examine_success: n('2'), examine_abnormal: n('-2'), examine_wait: n('1'), examine_fail: n('-1') },
+      order: supplierOrderCounts(db, s),
+    })
+  })
+}
+
+/** Counts of the supplier's orders, once the order area keeps them. */
+function supplierOrderCounts(db: DB, s: Session & { storeId: number }) {
+  const counts = { status_wait_ship: 0, status_wait_receipt: 0, status_refund: 0 }
+  try {
+    const rows = db.prepare("SELECT status, COUNT(*) AS n FROM orders WHERE supplier_store_id = ? AND carefully_chosen = 1 GROUP BY status").all(s.storeId) as { status: string; n: number }[]
+    for (const r of rows) {
+      if (['20', '21'].includes(String(r.status))) counts.status_wait_ship += r.n
+      if (String(r.status) === '40') counts.status_wait_receipt += r.n
+    }
+  } catch {
+    // the order area keeps no supplier orders in this shape: nothing to count
+  }
+  return counts
+}
 
 export const productsArea: Area = {
   name: 'products',
-  routes() {},
+  schema,
+  seed: seedProducts,
+  routes: productRoutes,
 }
