@@ -1,0 +1,165 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { installFramework, PageHost, navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { setPageLoader } from '@/framework/loader'
+import { state } from '@/framework/stack'
+import { i18n } from '@/locales'
+import AddEditData from './add-edit-data.vue'
+import AddEditTextarea from '../add-edit-textarea/add-edit-textarea.vue'
+import { readEditorQuery } from './editorQuery'
+
+const ONE_LINE = 'pages/common/add-edit-data/add-edit-data'
+const MULTI_LINE = 'pages/common/add-edit-textarea/add-edit-textarea'
+const OPENER = 'pages/tabBars/v4/mine/mine'
+
+const log: string[] = []
+const Opener = defineComponent({
+  onShow() {
+    log.push('opener:show')
+  },
+  render: () => h('div', 'opener'),
+})
+const pages: Record<string, any> = { [OPENER]: Opener, [ONE_LINE]: AddEditData, [MULTI_LINE]: AddEditTextarea }
+
+let vue: App
+let root: HTMLElement
+
+beforeEach(async () => {
+  log.length = 0
+  setPageLoader((route) => (pages[route] ? Promise.resolve(pages[route]) : undefined))
+  root = document.createElement('div')
+  document.body.appendChild(root)
+  vue = createApp({ render: () => h(PageHost) })
+  installFramework(vue)
+  vue.use(i18n)
+  vue.mount(root)
+  await reLaunch({ url: '/' + OPENER })
+})
+
+afterEach(() => {
+  vue.unmount()
+  root.remove()
+  state.stack = []
+  state.tabs = []
+  setPageLoader(null)
+})
+
+const q = (o: Record<string, string>) =>
+  Object.entries(o)
+    .map(([k, v]) => `${k}=${encodeURIComponent(v)}`)
+    .join('&')
+
+async function openEditor(route: string, query: Record<string, string>, event: string) {
+  const received: unknown[] = []
+  await navigateTo({
+    url: `/${route}?${q(query)}`,
+    events: {
+      [event]: (text: string) => {
+        // what the opener sees when the result arrives
+        log.push(`result:${JSON.stringify(text)}:stack=${getCurrentPages().length}`)
+        received.push(text)
+      },
+    },
+  })
+  await nextTick()
+  const page = root.querySelector(`[data-route="${route}"]`) as HTMLElement
+  return { received, page }
+}
+
+async function type(page: HTMLElement, text: string) {
+  const input = page.querySelector('[data-test="editor-input"]') as HTMLInputElement
+  input.value = text
+  input.dispatchEvent(new Event('input'))
+  await nextTick()
+}
+
+const confirmButton = (page: HTMLElement) => page.querySelector('[data-test="editor-confirm"]') as HTMLButtonElement
+
+async function tap(el: Element) {
+  el.dispatchEvent(new Event('click'))
+  await flushPromises()
+  await nextTick()
+}
+
+describe('query', () => {
+  it.each([
+    [{}, { title: '', placeholder: '', previousData: '', isNull: false, maxLength: -1 }],
+    [{ title: '%E6%98%B5%E7%A7%B0', maxLength: '15', isNull: 'true' }, { title: '昵称', maxLength: 15, isNull: true }],
+    [{ previousData: 'a%26b%3Dc', maxLength: '' }, { previousData: 'a&b=c', maxLength: -1 }],
+    [{ previousData: '100%', isNull: '' }, { previousData: '100%', isNull: false }],
+  ])('%j reads as %j', (query, expected) => expect(readEditorQuery(query)).toMatchObject(expected))
+})
+
+describe('one-line editor', () => {
+  it('keeps confirm off until the text differs from the current one, and off again when restored', async () => {
+    const { page } = await openEditor(ONE_LINE, { title: '商家昵称', placeholder: '输入商家昵称', maxLength: '15', previousData: '老店' }, 'returnData')
+    expect(page.querySelector('[data-test="editor-title"]')!.textContent).toBe('商家昵称')
+    expect((page.querySelector('[data-test="editor-input"]') as HTMLInputElement).value).toBe('老店')
+    expect((page.querySelector('[data-test="editor-input"]') as HTMLInputElement).maxLength).toBe(15)
+    expect(confirmButton(page).disabled).toBe(true)
+    await type(page, '新店')
+    expect(confirmButton(page).disabled).toBe(false)
+    await type(page, '老店')
+    expect(confirmButton(page).disabled).toBe(true)
+  })
+
+  it('hands the text back on returnData only after the back has finished', async () => {
+    const { page, received } = await openEditor(ONE_LINE, { title: '规格', previousData: 'L' }, 'returnData')
+    await type(page, 'XL & M')
+    await tap(confirmButton(page))
+    expect(received).toEqual(['XL & M'])
+    expect(log).toEqual(['opener:show', 'opener:show', 'result:"XL & M":stack=1'])
+  })
+
+  it.each([
+    ['without isNull, clearing disables confirm', {}, true],
+    ['with isNull, an empty text can be confirmed', { isNull: 'true' }, false],
+  ])('%s', async (_name, extra, disabled) => {
+    const { page, received } = await openEditor(ONE_LINE, { previousData: '备注', ...extra }, 'returnData')
+    await type(page, '')
+    expect(confirmButton(page).disabled).toBe(disabled)
+    await tap(confirmButton(page))
+    expect(received).toEqual(disabled ? [] : [''])
+  })
+
+  it('cancel goes back and sends nothing', async () => {
+    const { page, received } = await openEditor(ONE_LINE, {}, 'returnData')
+    await type(page, 'abc')
+    await tap(page.querySelector('[data-test="editor-cancel"]')!)
+    expect(getCurrentPages()).toHaveLength(1)
+    expect(received).toEqual([])
+  })
+})
+
+describe('multi-line editor', () => {
+  it('enables confirm for any valid input, also the unchanged text, and counts characters', async () => {
+    const { page, received } = await openEditor(MULTI_LINE, { title: '简介', maxLength: '100', previousData: '你好' }, 'addEditData')
+    expect(page.querySelector('[data-test="editor-counter"]')!.textContent).toBe('2/100')
+    expect(confirmButton(page).disabled).toBe(true)
+    await type(page, '你好')
+    expect(confirmButton(page).disabled).toBe(false)
+    await tap(confirmButton(page))
+    expect(received).toEqual(['你好'])
+    expect(log.at(-1)).toBe('result:"你好":stack=1')
+  })
+
+  it('ignores an input longer than the limit and keeps the text it had', async () => {
+    const { page } = await openEditor(MULTI_LINE, { maxLength: '3', previousData: 'ab' }, 'addEditData')
+    await type(page, 'abc')
+    await type(page, 'abcd')
+    const area = page.querySelector('[data-test="editor-input"]') as HTMLTextAreaElement
+    expect(area.value).toBe('abc')
+    expect(page.querySelector('[data-test="editor-counter"]')!.textContent).toBe('3/3')
+    expect(confirmButton(page).disabled).toBe(false)
+  })
+
+  it('does not hand back an empty text unless isNull is given', async () => {
+    const { page, received } = await openEditor(MULTI_LINE, { maxLength: '100', previousData: 'x' }, 'addEditData')
+    await type(page, '')
+    expect(confirmButton(page).disabled).toBe(true)
+    await tap(confirmButton(page))
+    expect(received).toEqual([])
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+})
