@@ -36,12 +36,15 @@ export function getDom(selector: string, callback: (rects: DomRect[]) => void): 
 /** True when one more may be added; at the limit the toast names it. A limit of 0 or none is no limit. */
 export function checkCartOverLimitNum(product: Rec, count: number, skuId?: unknown, cartLines?: Rec[] | null): boolean {
   const hasSku = skuId !== undefined && skuId !== null && skuId !== ''
-  const source = hasSku ? (product?.skus ?? []).find((s: Rec) => String(s?.id) === String(skuId)) : product
+  // prepared products keep their SKUs by id, raw ones as a list
+  const skus: Rec[] = Object.values(product?.skus ?? {})
+  const source = hasSku ? skus.find((s: Rec) => String(s?.id) === String(skuId)) : product
   const limit = Number(source?.limit_num) || 0
   if (limit <= 0) return true
   let total = Number(count) || 0
   if (hasSku && Array.isArray(cartLines)) {
-    for (const line of cartLines) if (String(line?.group_purchase_sku_id) === String(skuId)) total += Number(line?.num) || 0
+    // cart lines name their SKU by `sku_id`; an older reply used `group_purchase_sku_id`
+    for (const line of cartLines) if (String(line?.sku_id ?? line?.group_purchase_sku_id) === String(skuId)) total += Number(line?.num) || 0
   }
   if (total >= limit) {
     platform.ui.showToast({ title: `该商品每单限购${limit}件`, icon: 'none' })
