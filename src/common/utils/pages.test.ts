@@ -47,7 +47,7 @@ describe('checkCartOverLimitNum', () => {
     ['SKU with room left', product, 0, '11', [{ group_purchase_sku_id: 11, num: 1 }, { group_purchase_sku_id: 13, num: 5 }], true],
     ['SKU without a limit', product, 5, 12, [{ group_purchase_sku_id: 12, num: 9 }], true],
     ['cart lines named by sku_id count too', product, 0, 11, [{ sku_id: 11, num: 2 }], false],
-    ['SKUs kept by id', { skus: { 11: { id: 11, limit_num: 3 } } }, 1, 11, [{ sku_id: 11, num: 2 }], false],
+    ['SKUs kept by id', { skus: { 11: { id: 11, limit_num: 2 } } }, 1, 11, [{ sku_id: 11, num: 1 }], false],
   ])('%s', (_, p, count, sku, lines, expected) => {
     expect(checkCartOverLimitNum(p, count, sku, lines)).toBe(expected)
     if (expected) expect(toast).not.toHaveBeenCalled()
