@@ -60,6 +60,14 @@ export function $emit(name: string, ...args: any[]) {
   for (const l of list) l.fn(...args)
 }
 
+/** Delivers only to the listeners a given page added (a result meant for the page that asked for it). */
+export function $emitTo(owner: number, name: string, ...args: any[]) {
+  const list = listeners(name)
+  const mine = list.filter((l) => l.owner === owner)
+  bus.set(name, list.filter((l) => !(l.once && l.owner === owner)))
+  for (const l of mine) l.fn(...args)
+}
+
 /** A page that unloads takes its listeners along, so nothing calls into a page that is gone. */
 export function removeOwnedListeners(owner: number) {
   for (const [name, list] of bus) bus.set(name, list.filter((l) => l.owner !== owner))

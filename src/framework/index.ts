@@ -9,7 +9,7 @@ import { parsePageUrl } from './url'
 import { getApp } from '@/App'
 
 export { navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages } from './navigation'
-export { $on, $once, $off, $emit, EventChannel } from './events'
+export { $on, $once, $off, $emit, $emitTo, EventChannel } from './events'
 export { PAGE_PATHS, TAB_PAGES, ENTRY_PAGE, windowOptions, isTabPage } from './pages'
 export { default as PageHost } from './PageHost.vue'
 

@@ -4,6 +4,7 @@ import { installFramework, PageHost, navigateTo, navigateBack, redirectTo, reLau
 import { setPageLoader } from './loader'
 import { listenerCount } from './events'
 import { state } from './stack'
+import NotBuilt from './NotBuilt.vue'
 
 const log: string[] = []
 
@@ -138,7 +139,7 @@ describe('page stack', () => {
   })
 
   it('a registered page that is not built shows a screen naming its path', async () => {
-    setPageLoader((route) => (route === 'pages/mine/auth/auth-status' ? undefined : pages[route]))
+    setPageLoader((route) => (route === 'pages/mine/auth/auth-status' ? Promise.resolve(NotBuilt) : pages[route]))
     await navigateTo({ url: '/pages/mine/auth/auth-status' })
     await nextTick()
     expect(root.querySelector('[data-test=not-built-path]')!.textContent).toBe('pages/mine/auth/auth-status')

@@ -10,6 +10,13 @@ import { createBrowserClipboard, type ClipboardFacility } from './clipboard'
 import { createBrowserMiniProgram, weChatPresentSetting, type MiniProgramFacility } from './miniProgram'
 import { createBrowserPermission, type PermissionFacility } from './permission'
 import { createBrowserMedia, type MediaFacility } from './media'
+import { createBrowserShare, type ShareFacility } from './share'
+import { createBrowserAlbum, type AlbumFacility } from './album'
+import { createBrowserCapture, type CaptureFacility } from './capture'
+import { createBrowserQrCode, type QrCodeFacility } from './qrcode'
+import { createBrowserScanner, type ScannerFacility } from './scanner'
+import { createBrowserWebView, type WebViewFacility } from './webview'
+import { createBrowserVideo, type VideoFacility } from './video'
 import { config } from '@/common/config'
 
 export interface Platform {
@@ -27,6 +34,19 @@ export interface Platform {
   permission: PermissionFacility
   /** Picture and video choice, saved files, files read as data URLs. */
   media: MediaFacility
+  /** WeChat chat and moments shares (a stand-in in the browser). */
+  share: ShareFacility
+  /** Local copies of pictures and saving them to the album (a download in the browser). */
+  album: AlbumFacility
+  /** A page element as a JPEG picture. */
+  capture: CaptureFacility
+  qrcode: QrCodeFacility
+  /** The camera code scanner; its library loads only when a scan starts. */
+  scanner: ScannerFacility
+  /** Messages of the in-app web page, only from the service's origin. */
+  webview: WebViewFacility
+  /** The native video cutter and editor (pass-through stand-ins in the browser). */
+  video: VideoFacility
   /** Debug log lines; nothing is stored or sent. */
   log: Pick<Console, 'log' | 'warn'>
 }
@@ -45,6 +65,13 @@ function browserPlatform(): Platform {
     miniProgram: createBrowserMiniProgram({ weChatPresent: weChatPresentSetting(), serverBase: () => config.url_config().BASE_URL, http: () => p.http }),
     permission: createBrowserPermission(),
     media: createBrowserMedia(() => p.files),
+    share: createBrowserShare({ weChatPresent: weChatPresentSetting }),
+    album: createBrowserAlbum(() => p.files),
+    capture: createBrowserCapture(),
+    qrcode: createBrowserQrCode(),
+    scanner: createBrowserScanner(),
+    webview: createBrowserWebView({ serviceBases: () => [config.url_config().BASE_URL, import.meta.env.VITE_WEB_BASE ?? ''] }),
+    video: createBrowserVideo(),
     log: console,
   }
   return p
