@@ -1,4 +1,4 @@
-// Demo orders, after-sales requests, addresses, freight templates, pickup points and source-goods purchases.
+// Demo orders, after-sales requests, addresses, freight templates, pickup points and purchases of the seeded supplier products.
 import type { DB } from '../db'
 import { days } from './record-kit'
 import { DEMO_PRODUCTS, storeIdByName } from './marketing-seed'
@@ -64,30 +64,33 @@ export function seedOrders(db: DB) {
     pickupRecords.push({ ...data, id })
   }
 
-  // ---- source goods: categories with their delivery range, goods in each review state, SKUs ----
-  const category = db.prepare('INSERT INTO purchase_categories (name, img, deliver_fee, free_from, excluded_provinces) VALUES (?, ?, ?, ?, ?)')
-  const fruitCat = Number(category.run('鲜果', PIC('category-fruit'), 1000, 19900, JSON.stringify(['新疆维吾尔自治区', '西藏自治区'])).lastInsertRowid)
-  const grainCat = Number(category.run('粮油', PIC('category-grain'), 800, 0, '[]').lastInsertRowid)
-  category.run('饮品', PIC('category-drink'), 600, 9900, '[]')
-  const goods = db.prepare('INSERT INTO purchase_goods (supplier_store_id, category_id, name, imgs, examine_status, examine_reason, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-  const sku = db.prepare('INSERT INTO purchase_skus (goods_id, attr_label, img, supply_price, stock, limit_num) VALUES (?, ?, ?, ?, ?, ?)')
-  const skuIds: Record<string, number> = {}
+  // ---- supplier products, as the products area seeded them: freight per category, the cart ----
+  const topCategory = (name: string) => (db.prepare('SELECT id FROM categories WHERE parent_id = 0 AND name = ?').get(name) as { id: number } | undefined)?.id
+  const freightRule = db.prepare('INSERT INTO purchase_category_freight (category_id, deliver_fee, free_from, excluded_provinces) VALUES (?, ?, ?, ?)')
+  for (const [name, fee, freeFrom, excluded] of [
+    ['生鲜水果', 1000, 19900, ['新疆维吾尔自治区', '西藏自治区']],
+    ['粮油米面', 800, 0, []],
+    ['休闲食品', 600, 9900, []],
+  ] as [string, number, number, string[]][]) {
+    const id = topCategory(name)
+    if (id) freightRule.run(id, fee, freeFrom, JSON.stringify(excluded))
+  }
+  interface SupplySku { id: number; name: string; imgs: string; img: string; attrs: string; supply_price: number }
+  /** The k-th SKU of the supplier's first approved product whose name starts so, with stock or (soldOut) without. */
+  const supplySku = (prefix: string, k = 0, soldOut = false): SupplySku | undefined =>
+    db
+      .prepare(
+        `SELECT s.id, p.name, p.imgs, s.img, s.attrs, s.supply_price FROM product_skus s JOIN products p ON p.id = s.product_id
+         WHERE p.store_id = ? AND p.kind = 'chosen' AND p.examine_status = '2' AND p.name LIKE ? AND s.supply_price IS NOT NULL AND ${soldOut ? 's.stock <= 0' : 's.stock > 0'}
+         ORDER BY p.id, s.sort, s.id LIMIT 1 OFFSET ?`,
+      )
+      .get(supplier, `${prefix}%`, k) as SupplySku | undefined
+  const orange = supplier ? supplySku('赣南脐橙') : undefined
+  const honey = supplier ? supplySku('百花蜂蜜') : undefined
   if (supplier) {
-    const add = (key: string, cat: number, name: string, img: string, state: string, skus: [string, number, number, number][], reason = '') => {
-      const g = Number(goods.run(supplier, cat, name, JSON.stringify([PIC(img)]), state, reason, t - days(30)).lastInsertRowid)
-      skus.forEach(([label, price, stock, limit], i) => (skuIds[`${key}${i}`] = Number(sku.run(g, label, PIC(img), price, stock, limit).lastInsertRowid)))
-    }
-    add('orange', fruitCat, '赣南脐橙 产地直供 10斤', 'fruit-orange', '2', [['10斤', 4500, 100000000, 0], ['20斤', 8200, 300, 5]])
-    add('kiwi', fruitCat, '陕西徐香猕猴桃', 'fruit-kiwi', '2', [['30枚', 3900, 0, 0]])
-    add('rice', grainCat, '五常稻花香大米 5kg', 'rice', '2', [['5kg', 5900, 1000, 10]])
-    add('tea', grainCat, '高山乌龙茶礼盒', 'tea-gift', '1', [['250g', 8800, 100, 0]])
-    add('berry', fruitCat, '丹东草莓 3斤', 'fruit-berry', '-1', [['3斤', 6900, 50, 0]], '主图不清晰，请补充实拍图')
-    add('mango', fruitCat, '攀枝花凯特芒', 'fruit-mango', '-2', [['5斤', 3600, 0, 0]], '已下架')
     const cart = db.prepare('INSERT INTO purchase_cart_lines (store_id, sku_id, num, created_at) VALUES (?, ?, ?, ?)')
-    cart.run(s1, skuIds.orange0, 2, t - 3600)
-    cart.run(s1, skuIds.orange1, 1, t - 3000)
-    cart.run(s1, skuIds.kiwi0, 1, t - 2000)
-    cart.run(s1, skuIds.rice0, 3, t - 1000)
+    const lines: [SupplySku | undefined, number, number][] = [[orange, 2, 3600], [supplySku('烟台红富士苹果', 1), 1, 3000], [supplySku('散养土鸡蛋', 0, true), 1, 2000], [honey, 3, 1000]]
+    for (const [sku, num, age] of lines) if (sku) cart.run(s1, sku.id, num, t - age)
   }
 
   // ---- orders ----
@@ -106,7 +109,7 @@ export function seedOrders(db: DB) {
   const giftCodes = db.prepare('SELECT id, status FROM gift_card_codes WHERE store_id = ? AND status IN (10, 20) ORDER BY id LIMIT 2').all(s1) as { id: number; status: number }[]
   let serial = 0
 
-  interface Line { sku_id: number | null; name: string; img: string; attr: string; price: number; num: number; shipped?: number; content?: unknown[] }
+  interface Line { sku_id: number | null; name: string; imgs: string[]; img: string; attrs: { name?: string; value: string }[]; price: number; num: number; shipped?: number; content?: unknown[] }
   const order = (o: {
     status: string; paid?: boolean; type?: number; pickup?: boolean; delivery?: number; lines: Line[]; age: number; campaign?: number | null; buyer?: number | null
     store?: number; supplier?: number | null; chosen?: number; src?: number; parcels?: number; codes?: number[]; gift?: number | null; remark?: string; allowLater?: boolean
@@ -158,9 +161,8 @@ export function seedOrders(db: DB) {
       }).lastInsertRowid,
     )
     for (const l of o.lines) {
-      const attrs = l.attr.split('/').map((value) => ({ value }))
       const waiting = ['20', '10'].includes(o.status) || !paid ? l.num : o.status === '21' ? l.num - (l.shipped ?? 1) : 0
-      insertLine.run(id, l.sku_id, l.name, JSON.stringify([PIC(l.img)]), PIC(l.img), JSON.stringify(attrs), l.num, l.price * l.num, Math.max(0, waiting), JSON.stringify(l.content ?? []))
+      insertLine.run(id, l.sku_id, l.name, JSON.stringify(l.imgs), l.img, JSON.stringify(l.attrs), l.num, l.price * l.num, Math.max(0, waiting), JSON.stringify(l.content ?? []))
     }
     const parcels = o.parcels ?? (shipped && !o.pickup && (o.type ?? 1) !== 2 ? 1 : 0)
     for (let p = 0; p < parcels; p++) {
@@ -174,7 +176,7 @@ export function seedOrders(db: DB) {
   const line = (i: number, num = 1, k = 0): Line => {
     const p = P[i]
     const s = p.skus[k] ?? p.skus[0]
-    return { sku_id: s.sku_id, name: p.name, img: p.img, attr: s.attr_label, price: Math.round(Number(s.amount) * 100), num }
+    return { sku_id: s.sku_id, name: p.name, imgs: [PIC(p.img)], img: PIC(p.img), attrs: s.attr_label.split('/').map((value) => ({ value })), price: Math.round(Number(s.amount) * 100), num }
   }
   const ticket = (): Line => ({ ...line(4), content: [{ key: 'text', value: '到店出示核销码即可兑换一份时令水果拼盘。' }, { key: 'image', value: PIC('ticket') }] })
   const m = 60
@@ -218,20 +220,23 @@ export function seedOrders(db: DB) {
     )
   })
 
-  // ---- this store's purchases of source goods ----
-  if (supplier && skuIds.orange0) {
-    const goodsLine = (key: string, name: string, img: string, attr: string, price: number, num: number): Line => ({ sku_id: skuIds[key], name, img, attr, price, num })
-    const orange = (n: number) => goodsLine('orange0', '赣南脐橙 产地直供 10斤', 'fruit-orange', '10斤', 4500, n)
-    const rice = (n: number) => goodsLine('rice0', '五常稻花香大米 5kg', 'rice', '5kg', 5900, n)
+  // ---- this store's purchases of the supplier's products, at their supply price ----
+  if (supplier && orange && honey) {
+    const supplyLine = (sku: SupplySku, num: number): Line => {
+      const imgs = JSON.parse(sku.imgs) as string[]
+      return { sku_id: sku.id, name: sku.name, imgs, img: sku.img || imgs[0] || '', attrs: JSON.parse(sku.attrs), price: sku.supply_price, num }
+    }
+    const oranges = (n: number) => supplyLine(orange, n)
+    const honeys = (n: number) => supplyLine(honey, n)
     const buy = { buyer: s1, store: supplier, supplier, chosen: 1, campaign: null }
-    order({ ...buy, status: '20', paid: false, lines: [orange(2)], age: 3 * m })
-    order({ ...buy, status: '20', paid: false, lines: [rice(1)], age: 50 * m })
-    for (let i = 0; i < 3; i++) order({ ...buy, status: '20', lines: [orange(1 + i), rice(1)], age: days(1) + i * 3600 })
-    order({ ...buy, status: '40', lines: [orange(2)], age: days(3) })
-    order({ ...buy, status: '40', lines: [rice(2)], age: days(2), allowLater: true })
-    order({ ...buy, status: '40', lines: [orange(1), rice(1)], age: days(4), parcels: 2 })
-    for (let i = 0; i < 3; i++) order({ ...buy, status: '50', lines: [i % 2 ? rice(1) : orange(3)], age: days(10 + i) })
-    order({ ...buy, status: '60', paid: false, lines: [orange(1)], age: days(20) })
+    order({ ...buy, status: '20', paid: false, lines: [oranges(2)], age: 3 * m })
+    order({ ...buy, status: '20', paid: false, lines: [honeys(1)], age: 50 * m })
+    for (let i = 0; i < 3; i++) order({ ...buy, status: '20', lines: [oranges(1 + i), honeys(1)], age: days(1) + i * 3600 })
+    order({ ...buy, status: '40', lines: [oranges(2)], age: days(3) })
+    order({ ...buy, status: '40', lines: [honeys(2)], age: days(2), allowLater: true })
+    order({ ...buy, status: '40', lines: [oranges(1), honeys(1)], age: days(4), parcels: 2 })
+    for (let i = 0; i < 3; i++) order({ ...buy, status: '50', lines: [i % 2 ? honeys(1) : oranges(3)], age: days(10 + i) })
+    order({ ...buy, status: '60', paid: false, lines: [oranges(1)], age: days(20) })
   }
   void receiveIds
 }

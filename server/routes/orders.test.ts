@@ -231,10 +231,10 @@ describe('purchases of source goods', () => {
 
   it('prices nothing for an address out of the delivery range', async () => {
     const far = firstOf("SELECT id FROM user_addresses WHERE store_id = 1 AND province_name = '新疆维吾尔自治区'")
-    const sku = firstOf("SELECT s.id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id JOIN purchase_categories c ON c.id = g.category_id WHERE c.name = '鲜果' AND g.examine_status = '2' AND s.stock > 0")
+    const sku = firstOf("SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id JOIN categories c ON c.id = p.category_id WHERE c.name = '生鲜水果' AND p.kind = 'chosen' AND p.examine_status = '2' AND s.stock > 0")
     const r = await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: sku, num: 1 }], user_address_id: far })
     expect(r.msg).toBe('收货地址超出配送范围')
-    const split = await body('GET', '/api/user_addresses', { category_id: one("SELECT id FROM purchase_categories WHERE name = '鲜果'").id })
+    const split = await body('GET', '/api/user_addresses', { category_id: one("SELECT id FROM categories WHERE parent_id = 0 AND name = '生鲜水果'").id })
     expect(split.data.cant_use.map((a: any) => a.id)).toEqual([far])
   })
 
@@ -248,15 +248,128 @@ describe('purchases of source goods', () => {
   })
 
   it('sets a cart quantity, removes a line with 0 and deletes lines given as JSON text', async () => {
-    const sku = firstOf("SELECT s.id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id WHERE g.examine_status = '2' AND s.stock > 0 ORDER BY s.id")
+    const sku = firstOf("SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.kind = 'chosen' AND p.store_id <> 1 AND p.examine_status = '2' AND s.stock > 0 ORDER BY s.id")
     await body('POST', '/api/purchase_shopping_carts', { sku_id: sku, num: 4 })
     await body('POST', '/api/purchase_shopping_carts', { sku_id: sku, num: 2 })
     expect(one('SELECT num FROM purchase_cart_lines WHERE store_id = 1 AND sku_id = ?', sku).num).toBe(2)
-    const review = firstOf("SELECT s.id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id WHERE g.examine_status = '1'")
+    const review = firstOf("SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.kind = 'chosen' AND p.examine_status = '1'")
     expect((await body('POST', '/api/purchase_shopping_carts', { sku_id: review, num: 1 })).code).not.toBe(0)
     const line = firstOf('SELECT id FROM purchase_cart_lines WHERE store_id = 1 AND sku_id = ?', sku)
     expect((await body('DELETE', '/api/purchase_shopping_carts/destroy', { ids: `[${line}]` })).code).toBe(0)
     expect(one('SELECT COUNT(*) AS n FROM purchase_cart_lines WHERE id = ?', line).n).toBe(0)
+  })
+})
+
+describe('supplier products bought from the market', () => {
+  const cents = (m: string | number) => Math.round(Number(m) * 100)
+  const skuOf = (p: any) => (p.is_single_sku ? p.sku : p.skus[0])
+  const cartLines = async (sid = owner) => (await body('GET', '/api/purchase_shopping_carts', {}, sid)).data.flatMap((g: any) => g.category_shopping_carts)
+  const defaultAddress = () => firstOf('SELECT id FROM user_addresses WHERE store_id = 1 AND default_status = 1')
+  const cartRows = () => JSON.stringify(app.ctx.db.prepare('SELECT * FROM purchase_cart_lines ORDER BY id').all())
+  const skuWhere = (where: string) => `SELECT s.id FROM product_skus s JOIN products p ON p.id = s.product_id WHERE ${where} ORDER BY s.id`
+
+  it('adds a SKU of the hot list to the cart, prices and orders it, and the supplier sees the order', async () => {
+    const hot = await body('GET', '/api/carefully_chosen_products/public_displayed', { page: 1, page_size: 20, category_id: -1 })
+    const listed = hot.data.find((p: any) => p.store_id === 6 && skuOf(p).stock > 0 && skuOf(p).stock < 100000000)
+    const detail = (await body('GET', `/api/carefully_chosen_products/${listed.id}`)).data
+    const sku = skuOf(detail)
+    expect(sku.id).toBe(skuOf(listed).id)
+    expect(detail.sku_ids).toContain(sku.id)
+
+    expect((await body('POST', '/api/purchase_shopping_carts', { sku_id: sku.id, num: 2 })).code).toBe(0)
+    const line = (await cartLines()).find((l: any) => l.sku_id === sku.id)
+    expect(line).toMatchObject({ product_id: detail.id, product_name: detail.name, store_id: 6, num: 2, supply_price: sku.supply_price, status: 1 })
+
+    const priced = await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: line.sku_id, num: line.num }], user_address_id: defaultAddress() })
+    expect(priced.code).toBe(0)
+    expect(cents(priced.product_amount)).toBe(cents(sku.supply_price) * 2)
+    expect(priced.data).toEqual([{ category_id: detail.category_id, deliver_fee: expect.any(String) }])
+    const created = await body('POST', '/api/purchase_orders', { order_key: priced.order_key })
+    expect(created.code).toBe(0)
+    expect((await cartLines()).some((l: any) => l.sku_id === sku.id)).toBe(false)
+    expect(skuOf((await body('GET', `/api/carefully_chosen_products/${detail.id}`)).data).stock).toBe(sku.stock - 2)
+
+    const expected = { id: created.data.id, order_no: created.data.order_no, carefully_chosen: 1, order_products: [{ sku_id: sku.id, name: detail.name, num: 2, amount: (cents(sku.supply_price) * 2 / 100).toFixed(2) }] }
+    const supplied = await body('GET', '/api/carefully_chosen_orders', { search_status: '', page: 1 }, admin)
+    expect(supplied.data.find((o: any) => o.id === created.data.id)).toMatchObject(expected)
+    expect((await body('GET', `/api/carefully_chosen_orders/${created.data.id}`, {}, admin)).data).toMatchObject(expected)
+    expect((await body('GET', `/api/purchase_orders/${created.data.id}`)).data).toMatchObject(expected)
+    expect((await body('GET', `/api/carefully_chosen_orders/${created.data.id}`, {}, thai)).code).toBe(404)
+  })
+
+  it.each([
+    ["a store product's SKU", skuWhere("p.kind = 'store'"), '商品不存在或已下架'],
+    ["a library product's SKU", skuWhere("p.kind = 'library'"), '商品不存在或已下架'],
+    ['a product waiting for review', skuWhere("p.kind = 'chosen' AND p.examine_status = '1'"), '商品不存在或已下架'],
+    ['a refused product', skuWhere("p.kind = 'chosen' AND p.examine_status = '-1'"), '商品不存在或已下架'],
+    ['a product taken off sale', skuWhere("p.kind = 'chosen' AND p.examine_status = '-2'"), '商品不存在或已下架'],
+    ['a sold-out SKU', skuWhere("p.kind = 'chosen' AND p.examine_status = '2' AND s.stock <= 0"), '已售罄'],
+    ['an unknown SKU', 'SELECT 99999999 AS id', '商品不存在或已下架'],
+  ])('refuses %s in the cart and in pricing, changing nothing', async (_name, sql, msg) => {
+    const sku = firstOf(sql)
+    const before = cartRows()
+    const keys = one('SELECT COUNT(*) AS n FROM purchase_order_keys').n
+    const added = await body('POST', '/api/purchase_shopping_carts', { sku_id: sku, num: 1 })
+    expect(added.code).not.toBe(0)
+    expect(added.msg).toContain(msg)
+    const priced = await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: sku, num: 1 }], user_address_id: defaultAddress() })
+    expect(priced.code).not.toBe(0)
+    expect(priced.msg).toContain(msg)
+    expect(cartRows()).toBe(before)
+    expect(one('SELECT COUNT(*) AS n FROM purchase_order_keys').n).toBe(keys)
+  })
+
+  it('keeps a supplier from buying its own products', async () => {
+    const own = firstOf(skuWhere("p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock > 0"))
+    const before = cartRows()
+    expect((await body('POST', '/api/purchase_shopping_carts', { sku_id: own, num: 1 }, admin)).msg).toBe('不能采购自己供应的商品')
+    const address = (await body('POST', '/api/user_addresses', { receiver_name: '平台仓', mobile: '13800138009', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address_detail: '1 号' }, admin)).data.id
+    expect((await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: own, num: 1 }], user_address_id: address }, admin)).msg).toBe('不能采购自己供应的商品')
+    expect(cartRows()).toBe(before)
+  })
+
+  it.each([
+    ['two suppliers at once', () => [{ id: firstOf(skuWhere("p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock > 0")), num: 1 }, { id: firstOf(skuWhere("p.kind = 'chosen' AND p.store_id NOT IN (1, 6) AND p.examine_status = '2' AND s.stock > 0")), num: 1 }], '请分开购买不同供货商的商品'],
+    ['more than the limit per order', () => [{ id: firstOf(skuWhere("p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock > 0 AND s.limit_num = 5")), num: 6 }], '每单限购 5 件'],
+    ['more than the stock', () => [{ id: firstOf(skuWhere("p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock BETWEEN 1 AND 998 AND s.limit_num = 0")), num: 999 }], '库存不足'],
+    ['the same SKU twice', () => { const id = firstOf(skuWhere("p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock > 0 AND s.limit_num = 0")); return [{ id, num: 1 }, { id, num: 1 }] }, '商品规格重复'],
+  ])('prices nothing for %s', async (_name, skus, msg) => {
+    const keys = one('SELECT COUNT(*) AS n FROM purchase_order_keys').n
+    const r = await body('POST', '/api/purchase_orders/calc_amount', { skus: skus(), user_address_id: defaultAddress() })
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toContain(msg)
+    expect(one('SELECT COUNT(*) AS n FROM purchase_order_keys').n).toBe(keys)
+  })
+
+  it('refuses an order whose SKU sold out after pricing, keeping stock and cart', async () => {
+    const sku = firstOf(skuWhere("p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock BETWEEN 2 AND 998 AND s.limit_num = 0"))
+    await body('POST', '/api/purchase_shopping_carts', { sku_id: sku, num: 2 })
+    const priced = await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: sku, num: 2 }], user_address_id: defaultAddress() })
+    expect(priced.code).toBe(0)
+    app.ctx.db.prepare('UPDATE product_skus SET stock = 1 WHERE id = ?').run(sku)
+    const orders = one('SELECT COUNT(*) AS n FROM orders').n
+    const before = cartRows()
+    const r = await body('POST', '/api/purchase_orders', { order_key: priced.order_key })
+    expect(r.msg).toContain('库存不足')
+    expect(one('SELECT stock FROM product_skus WHERE id = ?', sku).stock).toBe(1)
+    expect(one('SELECT COUNT(*) AS n FROM orders').n).toBe(orders)
+    expect(cartRows()).toBe(before)
+  })
+
+  it("follows the supplier's edits: a removed SKU leaves the cart, a product back in review cannot be bought", async () => {
+    const productId = firstOf(
+      `SELECT p.id FROM products p WHERE p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2'
+         AND (SELECT COUNT(*) FROM product_skus s WHERE s.product_id = p.id AND s.stock > 0) >= 2
+         AND NOT EXISTS (SELECT 1 FROM purchase_cart_lines c JOIN product_skus s ON s.id = c.sku_id WHERE s.product_id = p.id) ORDER BY p.id DESC`,
+    )
+    const detail = (await body('GET', `/api/carefully_chosen_products/${productId}`)).data
+    const [kept, dropped] = detail.skus
+    for (const s of [kept, dropped]) expect((await body('POST', '/api/purchase_shopping_carts', { sku_id: s.id, num: 1 })).code).toBe(0)
+    const saved = await body('PATCH', `/api/carefully_chosen_products/${productId}`, { ...detail, skus: [kept] }, admin)
+    expect(saved.code).toBe(0)
+    const lines = (await cartLines()).filter((l: any) => l.product_id === productId)
+    expect(lines.map((l: any) => [l.sku_id, l.status])).toEqual([[kept.id, 10]])
+    expect((await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id: kept.id, num: 1 }], user_address_id: defaultAddress() })).msg).toBe('商品不存在或已下架')
   })
 })
 

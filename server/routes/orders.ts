@@ -159,38 +159,19 @@ CREATE TABLE IF NOT EXISTS pick_up_points (
   data TEXT NOT NULL DEFAULT '{}',
   created_at INTEGER NOT NULL
 );
--- Source goods as the purchasing side sees them: categories with their delivery range, goods, SKUs.
-CREATE TABLE IF NOT EXISTS purchase_categories (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL,
-  img TEXT NOT NULL DEFAULT '',
+-- Supplier products themselves live in the products area (products of kind 'chosen', product_skus);
+-- only what purchasing adds is kept here: freight and delivery range per first-level category.
+CREATE TABLE IF NOT EXISTS purchase_category_freight (
+  category_id INTEGER PRIMARY KEY REFERENCES categories(id) ON DELETE CASCADE,
   deliver_fee INTEGER NOT NULL DEFAULT 0,
   free_from INTEGER NOT NULL DEFAULT 0,
   excluded_provinces TEXT NOT NULL DEFAULT '[]'
 );
-CREATE TABLE IF NOT EXISTS purchase_goods (
-  id INTEGER PRIMARY KEY,
-  supplier_store_id INTEGER NOT NULL,
-  category_id INTEGER NOT NULL REFERENCES purchase_categories(id),
-  name TEXT NOT NULL,
-  imgs TEXT NOT NULL DEFAULT '[]',
-  examine_status TEXT NOT NULL DEFAULT '2',
-  examine_reason TEXT NOT NULL DEFAULT '',
-  created_at INTEGER NOT NULL
-);
-CREATE TABLE IF NOT EXISTS purchase_skus (
-  id INTEGER PRIMARY KEY,
-  goods_id INTEGER NOT NULL REFERENCES purchase_goods(id),
-  attr_label TEXT NOT NULL DEFAULT '',
-  img TEXT NOT NULL DEFAULT '',
-  supply_price INTEGER NOT NULL,
-  stock INTEGER NOT NULL DEFAULT 100000000,
-  limit_num INTEGER NOT NULL DEFAULT 0
-);
+-- A supplier dropping a SKU from its product drops it from every cart too.
 CREATE TABLE IF NOT EXISTS purchase_cart_lines (
   id INTEGER PRIMARY KEY,
   store_id INTEGER NOT NULL,
-  sku_id INTEGER NOT NULL REFERENCES purchase_skus(id),
+  sku_id INTEGER NOT NULL REFERENCES product_skus(id) ON DELETE CASCADE,
   num INTEGER NOT NULL,
   created_at INTEGER NOT NULL,
   UNIQUE (store_id, sku_id)
@@ -372,12 +353,14 @@ function pickupRecord(row: { id: number; name: string; data: string }) {
   return { ...parseJson<Params>(row.data, {}), id: row.id, name: row.name, pick_up_point_id: row.id }
 }
 
+/** A SKU of a supplier product, with what purchasing needs of its product; the supplier is the product's store. */
 interface SkuRow {
   id: number
-  goods_id: number
+  product_id: number
+  attrs: string
   attr_label: string
   img: string
-  supply_price: number
+  supply_price: number | null
   stock: number
   limit_num: number
   name: string
@@ -387,55 +370,83 @@ interface SkuRow {
   supplier_store_id: number
 }
 
+const SKU_COLUMNS = `s.id, s.product_id, s.attrs, s.attr_label, s.img, s.supply_price, s.stock, s.limit_num,
+  p.name, p.imgs, p.examine_status, p.category_id, p.store_id AS supplier_store_id`
+
+// Only supplier products can be bought: a SKU of a store or library product is no purchase SKU.
 function skuById(db: DB, id: number): SkuRow | undefined {
-  return db
-    .prepare('SELECT s.*, g.name, g.imgs, g.examine_status, g.category_id, g.supplier_store_id FROM purchase_skus s JOIN purchase_goods g ON g.id = s.goods_id WHERE s.id = ?')
-    .get(id) as SkuRow | undefined
+  return db.prepare(`SELECT ${SKU_COLUMNS} FROM product_skus s JOIN products p ON p.id = s.product_id AND p.kind = 'chosen' WHERE s.id = ?`).get(id) as SkuRow | undefined
 }
 
-/** A supplier SKU that can be bought now: approved goods with stock. */
-function buyableSku(db: DB, id: number): SkuRow {
+const onSale = (sku: Pick<SkuRow, 'examine_status' | 'supply_price'>) => sku.examine_status === '2' && sku.supply_price !== null
+
+/** A supplier SKU that can be bought now: an approved product with a supply price and stock. */
+function buyableSku(db: DB, id: number): SkuRow & { supply_price: number } {
   const sku = skuById(db, id)
-  if (!sku || sku.examine_status !== '2') throw new ApiError('商品不存在或已下架')
+  if (!sku || !onSale(sku)) throw new ApiError('商品不存在或已下架')
   if (sku.stock <= 0) throw new ApiError(`${sku.name} 已售罄`)
-  return sku
+  return sku as SkuRow & { supply_price: number }
+}
+
+/** The picture of a SKU, else its product's first one (single-SKU products keep none of their own). */
+function skuPicture(sku: Pick<SkuRow, 'img' | 'imgs'>): string {
+  return sku.img || parseJson<string[]>(sku.imgs, [])[0] || ''
 }
 
 function cartGroups(db: DB, storeId: number) {
   const lines = db
     .prepare(
-      `SELECT c.id, c.sku_id, c.num, s.attr_label, s.img, s.supply_price, s.stock, s.limit_num, g.id AS product_id, g.name, g.imgs, g.examine_status,
-              k.id AS category_id, k.name AS category_name, k.img AS category_img
-       FROM purchase_cart_lines c JOIN purchase_skus s ON s.id = c.sku_id JOIN purchase_goods g ON g.id = s.goods_id JOIN purchase_categories k ON k.id = g.category_id
-       WHERE c.store_id = ? ORDER BY k.id, c.id`,
+      `SELECT c.id AS line_id, c.num, ${SKU_COLUMNS}, k.name AS category_name, k.img_url AS category_img, st.name AS store_name
+       FROM purchase_cart_lines c JOIN product_skus s ON s.id = c.sku_id JOIN products p ON p.id = s.product_id AND p.kind = 'chosen'
+         LEFT JOIN categories k ON k.id = p.category_id LEFT JOIN stores st ON st.id = p.store_id
+       WHERE c.store_id = ? ORDER BY p.category_id, c.id`,
     )
-    .all(storeId) as Record<string, any>[]
+    .all(storeId) as (SkuRow & { line_id: number; num: number; category_name: string | null; category_img: string | null; store_name: string | null })[]
   const groups: { category_id: number; category_name: string; category_img: string; category_shopping_carts: unknown[] }[] = []
   for (const l of lines) {
     let g = groups.find((x) => x.category_id === l.category_id)
-    if (!g) groups.push((g = { category_id: l.category_id, category_name: l.category_name, category_img: l.category_img, category_shopping_carts: [] }))
+    if (!g) groups.push((g = { category_id: l.category_id, category_name: l.category_name ?? '', category_img: l.category_img ?? '', category_shopping_carts: [] }))
     g.category_shopping_carts.push({
-      id: l.id,
-      sku_id: l.sku_id,
+      id: l.line_id,
+      sku_id: l.id,
       product_id: l.product_id,
+      store_id: l.supplier_store_id,
+      store_name: l.store_name ?? '',
       num: l.num,
-      amount: money(l.supply_price),
-      supply_price: money(l.supply_price),
+      amount: money(l.supply_price ?? 0),
+      supply_price: money(l.supply_price ?? 0),
       product_imgs: parseJson(l.imgs, []),
-      sku_img: l.img,
+      sku_img: skuPicture(l),
       product_name: l.name,
       attr_label: l.attr_label,
-      status: l.stock <= 0 || l.examine_status !== '2' ? 10 : 1,
+      status: l.stock <= 0 || !onSale(l) ? 10 : 1,
       limit_num: l.limit_num,
     })
   }
   return groups
 }
 
+interface Freight {
+  deliver_fee: number
+  free_from: number
+  excluded_provinces: string
+}
+
+/** The freight rule of a supplier-product category; a second-level category takes its parent's. */
+function freightOf(db: DB, categoryId: number): Freight | undefined {
+  return db
+    .prepare(
+      `SELECT f.deliver_fee, f.free_from, f.excluded_provinces FROM categories c
+       JOIN purchase_category_freight f ON f.category_id = CASE WHEN c.parent_id = 0 THEN c.id ELSE c.parent_id END
+       WHERE c.id = ?`,
+    )
+    .get(categoryId) as Freight | undefined
+}
+
 function inRange(db: DB, categoryId: number, province: string): boolean {
-  const c = db.prepare('SELECT excluded_provinces FROM purchase_categories WHERE id = ?').get(categoryId) as { excluded_provinces: string } | undefined
-  if (!c) return true
-  return !parseJson<string[]>(c.excluded_provinces, []).includes(province)
+  const f = freightOf(db, categoryId)
+  if (!f) return true
+  return !parseJson<string[]>(f.excluded_provinces, []).includes(province)
 }
 
 interface PurchasePlan {
@@ -457,6 +468,7 @@ function pricePurchase(db: DB, storeId: number, p: Params): PurchasePlan {
     const o = plainObject(s, '商品')
     return { id: idOf(o.id, '商品规格'), num: int(o, 'num', 0, { min: 1, max: 999 }) }
   })
+  if (new Set(wanted.map((w) => w.id)).size !== wanted.length) throw new ApiError('商品规格重复')
   const lines: PurchasePlan['lines'] = []
   let supplier = 0
   for (const w of wanted) {
@@ -472,9 +484,9 @@ function pricePurchase(db: DB, storeId: number, p: Params): PurchasePlan {
   }
   const fees: PurchasePlan['fees'] = []
   for (const categoryId of [...new Set(lines.map((l) => l.category_id))]) {
-    const c = db.prepare('SELECT deliver_fee, free_from FROM purchase_categories WHERE id = ?').get(categoryId) as { deliver_fee: number; free_from: number }
+    const f = freightOf(db, categoryId) ?? { deliver_fee: 0, free_from: 0 }
     const subtotal = lines.filter((l) => l.category_id === categoryId).reduce((s, l) => s + l.price * l.num, 0)
-    fees.push({ category_id: categoryId, deliver_fee: c.free_from > 0 && subtotal >= c.free_from ? 0 : c.deliver_fee })
+    fees.push({ category_id: categoryId, deliver_fee: f.free_from > 0 && subtotal >= f.free_from ? 0 : f.deliver_fee })
   }
   const productAmount = lines.reduce((s, l) => s + l.price * l.num, 0)
   const deliverFee = fees.reduce((s, f) => s + f.deliver_fee, 0)
@@ -924,7 +936,11 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const plan = JSON.parse(row.plan) as PurchasePlan
     const address = db.prepare('SELECT * FROM user_addresses WHERE id = ? AND store_id = ?').get(plan.user_address_id, s.storeId) as Record<string, any> | undefined
     if (!address) throw new ApiError('收货地址已删除，请重新选择')
-    for (const l of plan.lines) buyableSku(db, l.sku_id)
+    // The SKU may have been sold or taken off sale since it was priced.
+    for (const l of plan.lines) {
+      const sku = buyableSku(db, l.sku_id)
+      if (sku.stock < UNLIMITED && l.num > sku.stock) throw new ApiError(`${sku.name} 库存不足`)
+    }
     const no = orderNo('P')
     const t = nowAt()
     const id = db.transaction(() => {
@@ -945,9 +961,9 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       for (const l of plan.lines) {
         const sku = skuById(db, l.sku_id)!
         db.prepare('INSERT INTO order_products (order_id, sku_id, product_name, product_imgs, sku_img, attrs, num, amount, wait_deliver_num) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)').run(
-          orderId, sku.id, sku.name, sku.imgs, sku.img, JSON.stringify(sku.attr_label ? sku.attr_label.split('/').map((value) => ({ value })) : []), l.num, l.price * l.num, l.num,
+          orderId, sku.id, sku.name, sku.imgs, skuPicture(sku), sku.attrs, l.num, l.price * l.num, l.num,
         )
-        if (sku.stock < UNLIMITED) db.prepare('UPDATE purchase_skus SET stock = stock - ? WHERE id = ?').run(l.num, sku.id)
+        if (sku.stock < UNLIMITED) db.prepare('UPDATE product_skus SET stock = stock - ? WHERE id = ?').run(l.num, sku.id)
         db.prepare('DELETE FROM purchase_cart_lines WHERE store_id = ? AND sku_id = ?').run(s.storeId, sku.id)
       }
       return orderId
