@@ -3,19 +3,25 @@ import AppRoot from './AppRoot.vue'
 import { installFramework, startApp } from '@/framework'
 import { getApp } from '@/App'
 import { installRpx } from '@/framework/rpx'
-import { i18n, restoreLocale } from '@/locales'
+import { openPageGate, setPageGate } from '@/framework/loader'
 import '@/styles/global.css'
 
 const vue = createApp(AppRoot)
 installFramework(vue)
-vue.use(i18n)
 // The one configuration object, also as $config in every component.
 vue.config.globalProperties.$config = getApp().config()
 installRpx()
-// the merchant's message table is loaded before the first page draws
-void restoreLocale().then(() => {
-  vue.mount('#app')
-  return startApp().finally(() => document.getElementById('ovd-splash')?.remove())
+// The message tables come after the first screen: the entry page needs none, every other page waits for them.
+setPageGate(() =>
+  import('@/locales').then(async ({ i18n, restoreLocale }) => {
+    await restoreLocale()
+    vue.use(i18n)
+  }),
+)
+vue.mount('#app')
+void startApp().finally(() => {
+  document.getElementById('ovd-splash')?.remove()
+  void openPageGate()
 })
 
 // Browser tests reach the app's own modules through this handle; it exists only in their build.

@@ -12,6 +12,18 @@ for (const [file, load] of Object.entries(modules)) {
 }
 
 let override: ((route: string) => Promise<Component> | undefined) | null = null
+let gateStart: (() => Promise<unknown>) | null = null
+let gate: Promise<unknown> | null = null
+
+/** Pages other than the entry page open once this has run (the message tables); it starts on first need. */
+export function setPageGate(start: () => Promise<unknown>) {
+  gateStart = start
+  gate = null
+}
+
+export function openPageGate(): Promise<unknown> {
+  return (gate ??= (gateStart?.() ?? Promise.resolve()).catch((e) => console.error('[page] start-up', e)))
+}
 
 /** Tests can give pages of their own. */
 export function setPageLoader(fn: typeof override) {
@@ -30,6 +42,7 @@ export async function loadPage(route: string): Promise<Component> {
   if (given) return given
   const ready = eagerByRoute.get(route)
   if (ready) return ready
+  await openPageGate()
   const load = byRoute.get(route)
   if (!load) return NotBuilt
   return (await load()).default

@@ -2,6 +2,7 @@
 // outside components (order-card buttons of utils and the like).
 import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
 import { platform } from '@/platform'
+import { bindLookup } from './t'
 import zhHans from './zh-Hans.json'
 
 export type MessageTable = Record<string, string>
@@ -135,7 +136,6 @@ export function markLoaded(locale: LocaleName) {
   loaded.add(locale)
 }
 
-/** The lookup for code outside components; a key in no table gives the key itself. */
-export function t(key: string, params?: Record<string, unknown>): string {
-  return i18n.global.t(key, params ?? {})
-}
+bindLookup((key, params) => i18n.global.t(key, params ?? {}))
+
+export { t } from './t'

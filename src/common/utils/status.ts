@@ -1,7 +1,7 @@
 // Server records turned into what the pages draw: order and after-sales states, count-downs,
 // order-card buttons, point-of-sale tables and printers, review tabs, the update test.
 import { getApp } from '@/App'
-import { t } from '@/locales'
+import { t } from '@/locales/t'
 import { config } from '../config'
 import { sameAmount } from '../money'
 import { sameCode, type Rec } from './codes'
