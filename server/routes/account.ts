@@ -6,6 +6,7 @@ import { ApiError, ok } from '../envelope'
 import { createSession, requireSession } from '../session'
 import { text } from '../validate'
 import { now } from '../db'
+import { updateInfo, updateOffer } from './home'
 
 const CODE_TTL = 10 * 60
 
@@ -137,7 +138,7 @@ export function accountRoutes(app: FastifyInstance, ctx: Ctx) {
     const report = JSON.stringify(body).slice(0, 4000)
     const session = typeof body.sid === 'string' && body.sid ? db.prepare('SELECT seller_id FROM sessions WHERE sid = ?').get(body.sid) as { seller_id: number } | undefined : undefined
     db.prepare('INSERT INTO devices (seller_id, report, created_at) VALUES (?, ?, ?)').run(session?.seller_id ?? null, report, now())
-    return ok({ ver_new: '4.18', ver_count: 412, ver_force: '4.0', ver_url: 'https://www.ordavo.example/download', ver_content: '修复已知问题，优化产品体验' })
+    return ok(updateInfo(updateOffer(ctx)))
   })
 
   app.get('/api/home', async (req) => {

@@ -7,6 +7,8 @@ import { productsArea } from './products'
 import { marketingArea } from './marketing'
 import { ordersArea } from './orders'
 import { harloArea } from './harlo'
+import { shareArea } from './share'
+import { homeArea } from './home'
 
 const coreArea: Area = {
   name: 'core',
@@ -18,4 +20,4 @@ const coreArea: Area = {
 }
 
 // Order matters for the seed: later areas may refer to the records of earlier ones.
-export const areas: Area[] = [coreArea, storeArea, productsArea, marketingArea, ordersArea, harloArea]
+export const areas: Area[] = [coreArea, storeArea, productsArea, marketingArea, ordersArea, harloArea, homeArea, shareArea]
