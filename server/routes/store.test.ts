@@ -100,11 +100,9 @@ describe('rights', () => {
   })
 
   const ownerOnly: [string, string, Record<string, unknown>?][] = [
-    ['GET', '/api/seller_balance_change_records/balance_info_v2'],
     ['GET', '/api/seller_balance_change_records/indexV2', { type: 0, page: 1 }],
     ['POST', '/api/payment/get_bank_info', { card_type: '' }],
     ['POST', '/api/payment/sd_agent_pay', { amount: '10' }],
-    ['POST', '/api/payment/get_lian_lian_user'],
     ['POST', '/api/payment/get_tencent_card', { card: 'IdCard', ImageBase64: dataUrl(2000) }],
     ['POST', '/api/payment/open_apply_individual_v2', { card_no: '6222021234567890123', mobile: '13800000000', basic_info: { name: 'a', id_no: '440305199005120023', address: 'x' } }],
     ['PATCH', '/api/stores/4', { store: { name: '店员改名' } }],
@@ -119,6 +117,16 @@ describe('rights', () => {
     expect(r.code).toBe(403)
     expect(r.msg).toBe('仅店主可以操作')
     expect(q('SELECT * FROM stores WHERE id = 4')).toEqual(store)
+  })
+
+  it.each([
+    ['GET', '/api/seller_balance_change_records/balance_info_v2', { total_amount: null, account: [] }],
+    ['POST', '/api/payment/get_lian_lian_user', {}],
+  ])('staff asking %s %s get nothing of the owner\'s, without a refusal', async (method, url, expected) => {
+    const staff = await signIn(app, 'twoIdentities', 4)
+    const r = await body(staff, method, url)
+    expect(r.code).toBe(0)
+    expect(r.data).toEqual(expected)
   })
 
   it('staff still read the shared store records', async () => {

@@ -690,8 +690,10 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
     return ok(verification(s.storeId), { msg: '已提交，请等待审核' })
   })
 
+  // The tabs ask every role; staff see no verification card, so they get an empty record, not a refusal.
   app.post('/api/payment/get_lian_lian_user', async (req) => {
-    const s = requireOwner(db, req)
+    const s = requireStore(db, req)
+    if (String(s.role) !== '1') return ok({})
     return ok(verification(s.storeId))
   })
 
@@ -705,8 +707,10 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
       frozen: number
     }[]
 
+  // Staff see the asset card masked: the amount is withheld rather than refused.
   app.get('/api/seller_balance_change_records/balance_info_v2', async (req) => {
-    const s = requireOwner(db, req)
+    const s = requireStore(db, req)
+    if (String(s.role) !== '1') return ok({ total_amount: null, account: [] })
     const rows = accounts(s.storeId)
     const total = rows.reduce((sum, a) => sum + a.balance, 0)
     return ok({
