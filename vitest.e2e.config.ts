@@ -5,6 +5,8 @@ export default defineConfig({
     include: ['e2e/**/*.e2e.ts'],
     environment: 'node',
     testTimeout: 60_000,
+    // a browser under load may take a while to show what it will show
+    expect: { poll: { timeout: 8_000, interval: 50 } },
     hookTimeout: 120_000,
     fileParallelism: true,
     maxWorkers: 4,

@@ -49,6 +49,21 @@ export function storageScript(values: Record<string, unknown>): string {
   return `if (!sessionStorage.getItem('ovd:e2e-seeded')) { for (const [k, v] of ${entries}) localStorage.setItem(k, v); sessionStorage.setItem('ovd:e2e-seeded', '1') }`
 }
 
+// Toasts come and go in 1.5 s; a page under load may look later than that, so every toast shown is kept.
+const TOAST_RECORDER = `window.__toasts = [];
+new MutationObserver(() => {
+  for (const el of document.querySelectorAll('.van-toast')) {
+    const text = (el.textContent || '').trim()
+    const shown = getComputedStyle(el).display !== 'none'
+    if (text && shown && window.__toasts[window.__toasts.length - 1] !== text) window.__toasts.push(text)
+  }
+}).observe(document, { subtree: true, childList: true, characterData: true, attributes: true, attributeFilter: ['style', 'class'] })`
+
+/** Every toast text shown on the page so far, one a line. */
+export function toasts(page: Page): Promise<string> {
+  return page.evaluate(() => ((window as any).__toasts ?? []).join('\n'))
+}
+
 export interface PhoneOptions {
   /** Storage present before the app starts (first load only). */
   storage?: Record<string, unknown>
@@ -63,6 +78,9 @@ export async function phonePage(browser: Browser, opts: PhoneOptions = {}): Prom
     hasTouch: true,
     locale: opts.locale ?? 'zh-CN',
   })
+  // a locator that never matches fails within seconds instead of hanging the test
+  context.setDefaultTimeout(10_000)
+  await context.addInitScript(TOAST_RECORDER)
   if (opts.storage) await context.addInitScript(storageScript(opts.storage))
   const page = await context.newPage()
   return { context, page }

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { launchBrowser, phonePage, signedInStorage, startStandIn, toasts, topRoute, type StandIn } from './harness'
 
 let standIn: StandIn
 let browser: Browser
@@ -50,7 +50,6 @@ async function openHome(opts: { record?: boolean } = {}) {
 const home = (page: Page) => page.locator(`[data-route="${HOME}"]`)
 const counts = (page: Page) =>
   Promise.all(['count-products', 'count-groups', 'count-gift-cards'].map((t) => home(page).locator(`[data-test=${t}] .home__count-num`).textContent()))
-const toastText = (page: Page) => page.locator('.van-toast:visible').textContent()
 const opened = (page: Page) => page.evaluate(() => (window as any).__opened ?? [])
 
 describe('home tab', () => {
@@ -201,7 +200,7 @@ describe('write-off scan', () => {
   ])('%s gets a toast and opens nothing', async (_name, result) => {
     const { page, context } = await openHome()
     await page.evaluate((text) => (window as any).__ovd.framework.$emit('sao_yi_sao', { result: text }), result)
-    await expect.poll(() => toastText(page)).toBe('无法识别的核销码')
+    await expect.poll(() => toasts(page)).toContain('无法识别的核销码')
     await page.waitForTimeout(300)
     expect(await topRoute(page)).toBe(HOME)
     await context.close()

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { SMS_CODE, launchBrowser, phonePage, startStandIn, topRoute, type StandIn } from './harness'
+import { SMS_CODE, launchBrowser, phonePage, startStandIn, toasts, topRoute, type StandIn } from './harness'
 import { pngOf } from './pictures'
 
 let standIn: StandIn
@@ -17,7 +17,6 @@ afterAll(async () => {
 const LOGIN = 'pages/v3_pages/login/login/login'
 const HOME = 'pages/tabBars/v4/home/home'
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('ovd:' + k) ?? 'null'), key)
-const toast = (page: Page) => page.locator('.van-toast:visible').first()
 
 async function openLogin(page: Page) {
   await page.goto(`${standIn.url}/#/${LOGIN}`)
@@ -75,7 +74,7 @@ describe('phone login page', () => {
     await page.locator('[data-test=login-consent-tick]').click()
     await page.locator('[data-test=login-mobile]').pressSequentially(typed)
     await page.locator('[data-test=login-button]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('请输入正确的手机号')
+    await expect.poll(() => toasts(page)).toContain('请输入正确的手机号')
     await page.waitForTimeout(300)
     expect(await topRoute(page)).toBe(LOGIN)
     await context.close()
@@ -94,7 +93,7 @@ describe('phone login page', () => {
     expect(await field.inputValue()).toBe('0512345678')
     await page.locator('[data-test=login-consent-tick]').click()
     await page.locator('[data-test=login-button]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('请输入正确的手机号')
+    await expect.poll(() => toasts(page)).toContain('请输入正确的手机号')
     await field.fill('')
     await field.pressSequentially('812345678')
     expect(await field.inputValue()).toBe('0812345678')
@@ -135,7 +134,7 @@ describe('code sign-in', () => {
     await page.goto(`${standIn.url}/#/pages/login/verify?mobile=13800138000&mobileCountryCode=86`)
     await expect.poll(() => page.locator('[data-test=verify-countdown]').textContent()).toContain('秒后可重新获取')
     await page.locator('[data-test=verify-input]').fill('000000')
-    await expect.poll(() => toast(page).textContent()).toContain('验证码错误')
+    await expect.poll(() => toasts(page)).toContain('验证码错误')
     expect(await topRoute(page)).toBe('pages/login/verify')
     expect(await stored(page, 'sid')).toBeNull()
     await context.close()
@@ -181,7 +180,7 @@ describe('code sign-in', () => {
     // clearing the name keeps the button active and the tap tells why
     await page.locator('[data-test=store-name]').fill('')
     await confirm.click()
-    await expect.poll(() => toast(page).textContent()).toContain('请输入商家昵称')
+    await expect.poll(() => toasts(page)).toContain('请输入商家昵称')
     await page.locator('[data-test=store-name]').fill('果园里')
     await confirm.click()
     await expect.poll(() => topRoute(page)).toBe('pages/login/setting-avatar')
@@ -214,7 +213,7 @@ describe('code sign-in', () => {
     await expect.poll(() => topRoute(page)).toBe('pages/v3_pages/login/Improve-foreign-information/Improve-foreign-information')
     await page.locator('[data-test=foreign-name]').fill('   ')
     await page.locator('[data-test=foreign-confirm]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('请输入商家名称')
+    await expect.poll(() => toasts(page)).toContain('请输入商家名称')
     expect(await topRoute(page)).toBe('pages/v3_pages/login/Improve-foreign-information/Improve-foreign-information')
     await page.locator('[data-test=foreign-name]').fill('  Som Tam  ')
     await page.locator('[data-test=foreign-confirm]').click()

@@ -1,7 +1,7 @@
 // The order tab against the stand-in: filters, late replies, the server-clock count-down, remarks.
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { launchBrowser, phonePage, signedInStorage, startStandIn, toasts, topRoute, type StandIn } from './harness'
 
 let standIn: StandIn
 let browser: Browser
@@ -125,7 +125,7 @@ describe('seller remark', () => {
     await card.getByText('添加').click()
     // an empty remark is refused with a toast
     await page.locator('[data-test=remark-confirm]').click()
-    await expect.poll(() => page.locator('.van-toast').first().textContent()).toContain('请输入备注')
+    await expect.poll(() => toasts(page)).toContain('请输入备注')
     await card.getByText('添加').click()
     await page.locator('[data-test=remark-input]').fill('周六上午送货')
     const lists = sent.filter((s) => s.url === '/api/orders').length

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { launchBrowser, phonePage, signedInStorage, startStandIn, toasts, topRoute, type StandIn } from './harness'
 import { pngOf } from './pictures'
 
 let standIn: StandIn
@@ -14,7 +14,6 @@ afterAll(async () => {
   await standIn?.close()
 })
 
-const toast = (page: Page) => page.locator('.van-toast:visible').first()
 // the stand-in reads a picture of this size; a tiny one it cannot read
 const CARD = { name: 'card.png', mimeType: 'image/png', buffer: pngOf(120, 80) }
 const BLUR = { name: 'blur.png', mimeType: 'image/png', buffer: pngOf(2, 2) }
@@ -43,7 +42,7 @@ describe('person verification', () => {
 
     // an unreadable picture: its message, and the card keeps its placeholder
     await pick(page, () => page.locator('[data-test=card-portrait]').click(), BLUR)
-    await expect.poll(() => toast(page).textContent()).toContain('图片无法识别')
+    await expect.poll(() => toasts(page)).toContain('图片无法识别')
     expect(await page.locator('[data-test=card-portrait] [data-test=auth-content]').count()).toBe(0)
 
     await pick(page, () => page.locator('[data-test=card-portrait]').click(), CARD)
@@ -54,7 +53,7 @@ describe('person verification', () => {
     expect(await idRow.locator('[data-test=ocr-detail]').textContent()).toBe('**************0023')
 
     await page.locator('[data-test=auth-next]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('请上传国徽面')
+    await expect.poll(() => toasts(page)).toContain('请上传国徽面')
     await pick(page, () => page.locator('[data-test=card-emblem]').click(), CARD)
     await expect.poll(() => page.locator('[data-test=card-emblem] [data-test=auth-success]').count()).toBe(1)
     // nothing of the documents stays among the app's saved files once they are sent
@@ -85,7 +84,7 @@ describe('person verification', () => {
       },
       BLUR,
     )
-    await expect.poll(() => toast(page).textContent()).toContain('图片无法识别')
+    await expect.poll(() => toasts(page)).toContain('图片无法识别')
     expect(await card.inputValue()).toBe('6222 0212 3456 7890 123')
 
     const mobile = page.locator('[data-test=bank-input-mobile]')
@@ -120,7 +119,7 @@ describe('person verification', () => {
     await page.locator('[data-test=bank-input-CardNo]').fill('6222021234567890123')
     await page.locator('[data-test=bank-input-mobile]').fill('13800138000')
     await page.locator('[data-test=bank-submit]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('未识别到地址信息')
+    await expect.poll(() => toasts(page)).toContain('未识别到地址信息')
     await expect.poll(() => page.locator('[data-test=bank-input-Address]').count()).toBe(1)
     await context.close()
   })
@@ -173,7 +172,7 @@ describe('company verification', () => {
 
     await page.locator('[data-test=bank-input-linked_acctno]').fill('755912345678901')
     await page.locator('[data-test=bank-submit]').click()
-    await expect.poll(() => toast(page).textContent()).toContain('选择开户行')
+    await expect.poll(() => toasts(page)).toContain('选择开户行')
     await page.locator('[data-test=bank-row-linked_brbankname]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/company/bank-list')
     await page.locator('[data-test=bank-row]', { hasText: '招商银行' }).click()
