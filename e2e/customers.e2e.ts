@@ -1,33 +1,27 @@
 // Customers (sort, search, late replies) and the me tab against the stand-in.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 let storage: Record<string, unknown>
 
 beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-  storage = { ...(await signedInStorage(standIn)), currentRole: '1' }
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
 })
 
 async function server(url: string, query: Record<string, string | number> = {}) {
-  const res = await standIn.app.inject({ url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: { sid: String(storage.sid) } })
+  const res = await env.standIn.app.inject({ url, query: Object.fromEntries(Object.entries(query).map(([k, v]) => [k, String(v)])), headers: { sid: String(storage.sid) } })
   return res.json()
 }
 
 async function open(route: string) {
-  const { page, context } = await phonePage(browser, { storage })
+  const { page, context } = await phonePage(env.browser, { storage })
   const asked: URL[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/community_circles')) asked.push(new URL(r.url()))
   })
-  await page.goto(`${standIn.url}/#/${route}`)
+  await page.goto(`${env.standIn.url}/#/${route}`)
   return { page, context, asked }
 }
 
@@ -42,7 +36,7 @@ describe('customers tab', () => {
     expect(await page.locator('[data-test=scrm-sub]').first().textContent()).toMatch(/ 创建$/)
 
     const spent = await server('/api/community_circles', { page: 1, 'sort[pay_amount]': 'desc' })
-    await standIn.fault({ path: '/api/community_circles', delayMs: 1500, times: 1 })
+    await env.standIn.fault({ path: '/api/community_circles', delayMs: 1500, times: 1 })
     await page.locator('[data-test=scrm-sort]').nth(1).click()
     await page.locator('[data-test=scrm-sort]').nth(2).click()
     await expect.poll(() => names(page)).toEqual(nicknames(spent.data))

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 let storage: Record<string, unknown>
 
 beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-  storage = await signedInStorage(standIn)
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  storage = await signedInStorage(env.standIn)
 })
 
 const OPENER = 'pages/tabBars/v4/mine/mine'
@@ -21,7 +15,7 @@ const MULTI_LINE = 'pages/common/add-edit-textarea/add-edit-textarea'
 
 /** Opens an editor from the opener page the way a feature page does, recording what comes back and when. */
 async function openEditor(page: Page, route: string, query: Record<string, string>, event: string) {
-  await page.goto(`${standIn.url}/#/${OPENER}`)
+  await page.goto(`${env.standIn.url}/#/${OPENER}`)
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(OPENER)
   await page.waitForFunction(() => !!(window as any).__ovd)
   await page.evaluate(
@@ -52,7 +46,7 @@ const results = (page: Page) => page.evaluate(() => (window as any).__results as
 
 describe('text editors in the browser', () => {
   it('one-line editor: type, confirm, the opener gets returnData once the editor has gone', async () => {
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     const editor = await openEditor(page, ONE_LINE, { title: '商家昵称', placeholder: '输入商家昵称', maxLength: '15', previousData: '老店 & 伙伴' }, 'returnData')
     await expect.poll(() => editor.locator('[data-test="editor-title"]').textContent()).toBe('商家昵称')
     const input = editor.locator('[data-test="editor-input"]')
@@ -76,7 +70,7 @@ describe('text editors in the browser', () => {
   })
 
   it('multi-line editor: the counter follows the text and the opener gets addEditData', async () => {
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     const editor = await openEditor(page, MULTI_LINE, { title: '简介', placeholder: '输入简介', maxLength: '10', previousData: '你好' }, 'addEditData')
     const counter = editor.locator('[data-test="editor-counter"]')
     await expect.poll(() => counter.textContent()).toBe('2/10')
@@ -92,7 +86,7 @@ describe('text editors in the browser', () => {
   })
 
   it('cancel returns to the opener without a result', async () => {
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     const editor = await openEditor(page, ONE_LINE, { title: '修改备注', placeholder: '添加备注' }, 'returnData')
     await editor.locator('[data-test="editor-input"]').fill('加急')
     await editor.locator('[data-test="editor-cancel"]').click()

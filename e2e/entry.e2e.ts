@@ -1,24 +1,15 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 
-beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 
 describe('entry page', () => {
   it('shows the merchant count from the server, fades, and opens the login page at 2 s', async () => {
-    const { page, context } = await phonePage(browser)
-    const count = (await standIn.app.inject({ url: '/api/home/store_num' })).json().data
+    const { page, context } = await phonePage(env.browser)
+    const count = (await env.standIn.app.inject({ url: '/api/home/store_num' })).json().data
     const started = Date.now()
-    await page.goto(standIn.url)
+    await page.goto(env.standIn.url)
     await expect.poll(() => page.locator('[data-test=entry-total]').textContent()).toBe(String(count))
     await expect(page.locator('.entry__trust').textContent()).resolves.toContain('位商家信赖')
     await expect.poll(() => page.locator('[data-test=entry]').evaluate((el) => getComputedStyle(el).opacity), { timeout: 4000 }).not.toBe('1')
@@ -30,16 +21,16 @@ describe('entry page', () => {
   })
 
   it('keeps the cached count while the server is slow', async () => {
-    await standIn.fault({ path: '/api/home/store_num', delayMs: 3000 })
-    const { page, context } = await phonePage(browser, { storage: { store_num: 20001 } })
-    await page.goto(standIn.url)
+    await env.standIn.fault({ path: '/api/home/store_num', delayMs: 3000 })
+    const { page, context } = await phonePage(env.browser, { storage: { store_num: 20001 } })
+    await page.goto(env.standIn.url)
     await expect.poll(() => page.locator('[data-test=entry-total]').textContent()).toBe('20001')
     await context.close()
   })
 
   it('relaunches the home tab when a signed-in store is stored', async () => {
-    const { page, context } = await phonePage(browser, { storage: await signedInStorage(standIn) })
-    await page.goto(standIn.url)
+    const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+    await page.goto(env.standIn.url)
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/tabBars/v4/home/home')
     await context.close()
   })
@@ -49,8 +40,8 @@ describe('entry page', () => {
     ['no store stored', { has_logined: true, store: '{}' }],
     ['a damaged store record', { has_logined: true, store: '{"id":1,' }],
   ])('opens the login page when %s', async (_name, storage) => {
-    const { page, context } = await phonePage(browser, { storage })
-    await page.goto(standIn.url)
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(env.standIn.url)
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/v3_pages/login/login/login')
     await context.close()
   })
@@ -58,10 +49,10 @@ describe('entry page', () => {
 
 describe('session end', () => {
   it('shows one modal for three replies with code 101 and signs out on confirm', async () => {
-    const storage = { ...(await signedInStorage(standIn)), sid: 'ended-session', language: 'en', currentRole: '1' }
-    const { page, context } = await phonePage(browser, { storage })
+    const storage = { ...(await signedInStorage(env.standIn)), sid: 'ended-session', language: 'en', currentRole: '1' }
+    const { page, context } = await phonePage(env.browser, { storage })
     // start on a page that does not route away by itself
-    await page.goto(`${standIn.url}/#/pages/mine/account/account`)
+    await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
     await page.waitForFunction(() => (window as any).__ovd)
     await page.evaluate(() => {
       const { fetchRequest } = (window as any).__ovd
@@ -90,8 +81,8 @@ describe('session end', () => {
 
 describe('page framework in the browser', () => {
   it('opens an address on its page and goes back with the browser', async () => {
-    const { page, context } = await phonePage(browser, { storage: await signedInStorage(standIn) })
-    await page.goto(`${standIn.url}/#/pages/mine/account/account`)
+    const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+    await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
     await page.waitForFunction(() => (window as any).__ovd)
     await expect.poll(() => page.locator('[data-test=not-built-path]:visible').textContent()).toBe('pages/mine/account/account')
     await page.evaluate(() => (window as any).__ovd.framework.navigateTo({ url: '/pages/mine/auth/auth-first?from=test' }))

@@ -1,5 +1,6 @@
 // Browser tests: a stand-in on a free port with an in-memory database, and Chromium at phone size.
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
@@ -93,8 +94,34 @@ export async function signedInStorage(standIn: StandIn, mobile = '13800138000', 
   return { userInfo: JSON.stringify(data), store: JSON.stringify(data.store), sid: data.sid, has_logined: true }
 }
 
-/** The route of the page on top, from the address the app mirrors. */
+/**
+ * The route of the page on top once it has loaded (its hooks have run). The address bar is no guide at start:
+ * an address opened directly names its page before the app has opened it.
+ */
 export async function topRoute(page: Page): Promise<string> {
-  const hash = await page.evaluate(() => location.hash)
-  return hash.replace(/^#\//, '').split('?')[0]
+  return page.evaluate(() => {
+    const framework = (window as any).__ovd?.framework
+    if (!framework) return ''
+    const pages = framework.getCurrentPages()
+    const top = pages[pages.length - 1]
+    return top && top.$vm ? top.route : ''
+  })
+}
+
+export interface E2eEnv {
+  standIn: StandIn
+  browser: Browser
+}
+
+/** A stand-in and a browser for the tests of one file, started before them and closed after. */
+export function useStandIn(): E2eEnv {
+  const env = {} as E2eEnv
+  beforeAll(async () => {
+    ;[env.standIn, env.browser] = await Promise.all([startStandIn(), launchBrowser()])
+  })
+  afterAll(async () => {
+    await env.browser?.close()
+    await env.standIn?.close()
+  })
+  return env
 }

@@ -1,9 +1,8 @@
-import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, toasts, topRoute, type StandIn } from './harness'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 let storage: Record<string, unknown>
 
 const HOME = 'pages/tabBars/v4/home/home'
@@ -12,36 +11,31 @@ const WRITE_OFF = 'pages/v4_pages/order/writeOff/writeOff'
 const SCAN = 'pages/v2_pages/order/ovd-scan-code/ovd-scan-code'
 
 beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-  storage = { ...(await signedInStorage(standIn)), currentRole: '1' }
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
 })
 afterEach(async () => {
-  await standIn.app.inject({ method: 'POST', url: '/__update_offer', payload: { offer: null } })
+  await env.standIn.app.inject({ method: 'POST', url: '/__update_offer', payload: { offer: null } })
 })
 
-const setOffer = (offer: 'none' | 'optional' | 'forced') => standIn.app.inject({ method: 'POST', url: '/__update_offer', payload: { offer } })
+const setOffer = (offer: 'none' | 'optional' | 'forced') => env.standIn.app.inject({ method: 'POST', url: '/__update_offer', payload: { offer } })
 
 /** The stand-in's own answer for the signed-in store. */
 async function server(url: string) {
-  return (await standIn.app.inject({ url, headers: { sid: String(storage.sid) } })).json().data
+  return (await env.standIn.app.inject({ url, headers: { sid: String(storage.sid) } })).json().data
 }
 
 // "Outside the app" is a new browser tab here; the test keeps the addresses instead.
 const RECORD_OPEN = `window.open = (url) => { (window.__opened ||= []).push(String(url)); return null }`
 
 async function openHome(opts: { record?: boolean } = {}) {
-  const { page, context } = await phonePage(browser, { storage })
+  const { page, context } = await phonePage(env.browser, { storage })
   if (opts.record) await context.addInitScript(RECORD_OPEN)
   const api: string[] = []
   page.on('request', (req) => {
     const path = new URL(req.url()).pathname
     if (path.startsWith('/api/')) api.push(`${req.method()} ${path}`)
   })
-  await page.goto(`${standIn.url}/#/${HOME}`)
+  await page.goto(`${env.standIn.url}/#/${HOME}`)
   await page.waitForFunction(() => !!(window as any).__ovd)
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(HOME)
   return { page, context, api }

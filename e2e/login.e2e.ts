@@ -1,25 +1,17 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { SMS_CODE, launchBrowser, phonePage, startStandIn, toasts, topRoute, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, SMS_CODE, phonePage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 
-beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 
 const LOGIN = 'pages/v3_pages/login/login/login'
 const HOME = 'pages/tabBars/v4/home/home'
 const stored = (page: Page, key: string) => page.evaluate((k) => JSON.parse(localStorage.getItem('ovd:' + k) ?? 'null'), key)
 
 async function openLogin(page: Page) {
-  await page.goto(`${standIn.url}/#/${LOGIN}`)
+  await page.goto(`${env.standIn.url}/#/${LOGIN}`)
   // the first country of the server's list is applied once it arrives
   await expect.poll(() => page.locator('[data-test=login-country-name]').textContent()).toBe('中国大陆')
 }
@@ -44,7 +36,7 @@ async function signInWith(page: Page, typed: string, country = '中国大陆') {
 
 describe('phone login page', () => {
   it('shapes a mainland number, asks for consent, and hands the digits to the code page', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await openLogin(page)
     const field = page.locator('[data-test=login-mobile]')
     await field.pressSequentially('138001380001')
@@ -69,7 +61,7 @@ describe('phone login page', () => {
     ['a single digit', '1'],
     ['ten digits', '1380013800'],
   ])('refuses %s for +86', async (_name, typed) => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await openLogin(page)
     await page.locator('[data-test=login-consent-tick]').click()
     await page.locator('[data-test=login-mobile]').pressSequentially(typed)
@@ -81,7 +73,7 @@ describe('phone login page', () => {
   })
 
   it('shapes and checks a Thai number, and empties the field on a country change', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await openLogin(page)
     const field = page.locator('[data-test=login-mobile]')
     await field.pressSequentially('1380')
@@ -106,13 +98,13 @@ describe('phone login page', () => {
 
 describe('code sign-in', () => {
   it('counts down from 60, ignores taps meanwhile, and sends a new code after it', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await page.clock.install()
     const sent: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/api/sellers/send_auth')) sent.push(r.postData() ?? '')
     })
-    await page.goto(`${standIn.url}/#/pages/login/verify?mobile=13800138000&mobileCountryCode=86`)
+    await page.goto(`${env.standIn.url}/#/pages/login/verify?mobile=13800138000&mobileCountryCode=86`)
     const line = page.locator('[data-test=verify-countdown]')
     await expect.poll(() => line.textContent()).toContain('60秒后可重新获取')
     expect(await page.locator('[data-test=verify-line]').textContent()).toContain('已向 +86 13800138000 发送验证码')
@@ -130,8 +122,8 @@ describe('code sign-in', () => {
   })
 
   it('a wrong code shows the server message and keeps the page', async () => {
-    const { page, context } = await phonePage(browser)
-    await page.goto(`${standIn.url}/#/pages/login/verify?mobile=13800138000&mobileCountryCode=86`)
+    const { page, context } = await phonePage(env.browser)
+    await page.goto(`${env.standIn.url}/#/pages/login/verify?mobile=13800138000&mobileCountryCode=86`)
     await expect.poll(() => page.locator('[data-test=verify-countdown]').textContent()).toContain('秒后可重新获取')
     await page.locator('[data-test=verify-input]').fill('000000')
     await expect.poll(() => toasts(page)).toContain('验证码错误')
@@ -141,7 +133,7 @@ describe('code sign-in', () => {
   })
 
   it('a named store goes straight to the home tab', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await signInWith(page, '13800138000')
     await expect.poll(() => topRoute(page)).toBe(HOME)
     expect(await stored(page, 'has_logined')).toBe(true)
@@ -151,7 +143,7 @@ describe('code sign-in', () => {
   })
 
   it('several identities lead to the identity choice, which keeps what the server answers', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await signInWith(page, '13800138002')
     await expect.poll(() => topRoute(page)).toBe('pages/login/choose-identity')
     const rows = page.locator('[data-test=identity-row]')
@@ -167,7 +159,7 @@ describe('code sign-in', () => {
   })
 
   it('a nameless store opens store creation, then the avatar step with the cropper, then the home tab', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await signInWith(page, '13800138001')
     await expect.poll(() => topRoute(page)).toBe('pages/login/fill-account')
     const confirm = page.locator('[data-test=store-confirm]')
@@ -208,7 +200,7 @@ describe('code sign-in', () => {
   })
 
   it('a new Thai number opens the foreign-merchant page, which refuses a name of blanks', async () => {
-    const { page, context } = await phonePage(browser)
+    const { page, context } = await phonePage(env.browser)
     await signInWith(page, '898765432', '泰国')
     await expect.poll(() => topRoute(page)).toBe('pages/v3_pages/login/Improve-foreign-information/Improve-foreign-information')
     await page.locator('[data-test=foreign-name]').fill('   ')
@@ -229,8 +221,8 @@ describe('code sign-in', () => {
 
 describe('language', () => {
   it('switches the messages, relaunches the login page and survives a reload', async () => {
-    const { page, context } = await phonePage(browser)
-    await page.goto(`${standIn.url}/#/pages/v3_pages/login/choose-language/choose-language?comeFrom=Login`)
+    const { page, context } = await phonePage(env.browser)
+    await page.goto(`${env.standIn.url}/#/pages/v3_pages/login/choose-language/choose-language?comeFrom=Login`)
     const rows = page.locator('[data-test=language-row]')
     await expect.poll(() => rows.count()).toBe(3)
     expect(await rows.nth(0).getAttribute('data-selected')).toBe('1')

@@ -1,35 +1,29 @@
 // The order tab against the stand-in: filters, late replies, the server-clock count-down, remarks.
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, toasts, topRoute, type StandIn } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 let storage: Record<string, unknown>
 
 beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-  storage = { ...(await signedInStorage(standIn)), currentRole: '1' }
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
 })
 
 async function serverList(url: string, body: Record<string, unknown>) {
-  const res = await standIn.app.inject({ method: 'POST', url, headers: { sid: String(storage.sid) }, payload: body })
+  const res = await env.standIn.app.inject({ method: 'POST', url, headers: { sid: String(storage.sid) }, payload: body })
   return res.json() as { data: any[]; total: number }
 }
 
 /** Opens the order tab; `clockAheadMs` moves the phone's clock away from the server's. */
 async function openOrderTab(clockAheadMs = 0) {
-  const { page, context } = await phonePage(browser, { storage })
+  const { page, context } = await phonePage(env.browser, { storage })
   if (clockAheadMs) await context.addInitScript(`{ const real = Date.now; Date.now = () => real() + ${clockAheadMs} }`)
   const sent: { url: string; body: any }[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/')) sent.push({ url: new URL(r.url()).pathname, body: r.postDataJSON?.() ?? null })
   })
-  await page.goto(`${standIn.url}/#/pages/tabBars/v4/order/order`)
+  await page.goto(`${env.standIn.url}/#/pages/tabBars/v4/order/order`)
   await page.locator('[data-test=order-item]').first().waitFor()
   return { page, context, sent }
 }
@@ -58,7 +52,7 @@ describe('order tab filters', () => {
 
   it('shows only the last chosen tab when an earlier reply comes late', async () => {
     const { page, context } = await openOrderTab()
-    await standIn.fault({ path: '/api/orders', delayMs: 1500, times: 1 })
+    await env.standIn.fault({ path: '/api/orders', delayMs: 1500, times: 1 })
     await statusTab(page, 1).click()
     await statusTab(page, 2).click()
     const receive = await serverList('/api/orders', { search_status: 'wait_receive', page: 1 })
@@ -78,7 +72,7 @@ describe('order tab filters', () => {
     expect((await statusTexts(page))[0]).toMatch(/等待(上游)?商家处理/)
 
     const done = await serverList('/api/refund_histories', { search_status: 'status_finish', page: 1 })
-    await standIn.fault({ path: '/api/refund_histories', delayMs: 1500, times: 1 })
+    await env.standIn.fault({ path: '/api/refund_histories', delayMs: 1500, times: 1 })
     await page.locator('[data-test=refund-filter]').click()
     await page.locator('[data-test=refund-option]').nth(1).click()
     await page.locator('[data-test=refund-filter]').click()
@@ -134,7 +128,7 @@ describe('seller remark', () => {
     await expect.poll(() => card.getByText('编辑').count()).toBe(1)
     expect(sent.filter((s) => s.url === '/api/orders').length).toBe(lists)
     expect(sent.find((s) => s.url === `/api/orders/${id}`)?.body).toMatchObject({ order: { seller_remark: '周六上午送货' } })
-    const saved = await standIn.app.inject({ url: `/api/orders/${id}`, headers: { sid: String(storage.sid) } })
+    const saved = await env.standIn.app.inject({ url: `/api/orders/${id}`, headers: { sid: String(storage.sid) } })
     expect(saved.json().data.seller_remark).toBe('周六上午送货')
     expect(await topRoute(page)).toBe('pages/tabBars/v4/order/order')
     await context.close()

@@ -1,31 +1,25 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 let storage: Record<string, unknown>
 
 beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-  storage = await signedInStorage(standIn)
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
+  storage = await signedInStorage(env.standIn)
 })
 
 const MARKET = 'pages/home/original_product/original_product'
 
 /** The seed's purchase orders of the signed-in store that are still to pay. */
 async function unpaidOrderNos(): Promise<string[]> {
-  const res = await standIn.app.inject({ url: '/api/purchase_orders?page=1', headers: { sid: String(storage.sid) } })
+  const res = await env.standIn.app.inject({ url: '/api/purchase_orders?page=1', headers: { sid: String(storage.sid) } })
   return (res.json().data as any[]).filter((o) => Number(o.pay_status) === 0 && String(o.status) !== '60').map((o) => String(o.order_no))
 }
 
 // What the hand-off does after the order is created: the status page opens, then the mini program.
 async function handOff(page: Page, orderNo: string) {
-  await page.goto(`${standIn.url}/#/${MARKET}`)
+  await page.goto(`${env.standIn.url}/#/${MARKET}`)
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(MARKET)
   await page.waitForFunction(() => !!(window as any).__ovd)
   await page.evaluate((no) => {
@@ -43,7 +37,7 @@ const miniPanel = (page: Page) => page.locator('[data-mini-program-stand-in]')
 describe('payment status page against the stand-in', () => {
   it('waits while the merchant pays in the stand-in, then shows the success and goes back to the market', async () => {
     const [orderNo] = await unpaidOrderNos()
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     await handOff(page, orderNo)
     await expect.poll(() => miniPanel(page).locator('[data-mini-program-path]').textContent()).toContain(`order_no=${orderNo}`)
     expect(await title(page)).toBe('支付中')
@@ -59,7 +53,7 @@ describe('payment status page against the stand-in', () => {
 
   it('offers "返回" after 5 s while the order is still unpaid', async () => {
     const orderNo = (await unpaidOrderNos()).at(-1)!
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     await handOff(page, orderNo)
     await miniPanel(page).getByText('返回 Ordavo商户').click()
     expect(await title(page)).toBe('支付中')
@@ -70,7 +64,7 @@ describe('payment status page against the stand-in', () => {
   })
 
   it('shows the failure when the server refuses the check', async () => {
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     await handOff(page, 'PNOSUCHORDER1')
     await miniPanel(page).getByText('返回 Ordavo商户').click()
     await expect.poll(() => title(page)).toBe('支付失败')
@@ -79,13 +73,13 @@ describe('payment status page against the stand-in', () => {
   })
 
   it('stays paid when a later check fails', async () => {
-    const paidNo = (await standIn.app.inject({ url: '/api/purchase_orders?page=1', headers: { sid: String(storage.sid) } }))
+    const paidNo = (await env.standIn.app.inject({ url: '/api/purchase_orders?page=1', headers: { sid: String(storage.sid) } }))
       .json()
       .data.find((o: any) => Number(o.pay_status) === 1).order_no
-    const { page, context } = await phonePage(browser, { storage })
+    const { page, context } = await phonePage(env.browser, { storage })
     await handOff(page, paidNo)
     await expect.poll(() => title(page)).toBe('支付成功')
-    await standIn.fault({ path: '/api/purchase_orders/pay_result', code: 1, msg: '查询失败' })
+    await env.standIn.fault({ path: '/api/purchase_orders/pay_result', code: 1, msg: '查询失败' })
     await miniPanel(page).getByText('返回 Ordavo商户').click()
     await page.waitForTimeout(500)
     expect(await title(page)).toBe('支付成功')

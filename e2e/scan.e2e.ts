@@ -1,25 +1,16 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import QRCode from 'qrcode'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 
-beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 
 const SCAN = 'pages/v2_pages/order/ovd-scan-code/ovd-scan-code'
 
 describe('scan page', () => {
   it('reads a QR picture, hands {result} to the page that opened it only, and closes', async () => {
-    const { page, context } = await phonePage(browser, { storage: await signedInStorage(standIn) })
-    await page.goto(`${standIn.url}/#/pages/mine/account/account`)
+    const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+    await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
     await page.waitForFunction(() => (window as any).__ovd)
     const opener = await topRoute(page)
     await page.evaluate(() => {
@@ -44,8 +35,8 @@ describe('scan page', () => {
   })
 
   it('typed entry is the fallback without a camera', async () => {
-    const { page, context } = await phonePage(browser, { storage: await signedInStorage(standIn) })
-    await page.goto(`${standIn.url}/#/pages/mine/account/account`)
+    const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+    await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
     await page.waitForFunction(() => (window as any).__ovd)
     await page.evaluate(() => {
       const w = window as any

@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
+import { describe, expect, it } from 'vitest'
 import { readFile } from 'node:fs/promises'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 
-beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 
 describe('share view', () => {
   it('the store poster saves as a download', async () => {
-    const { page, context } = await phonePage(browser, { storage: await signedInStorage(standIn) })
-    await page.goto(`${standIn.url}/#/pages/tabBars/v4/home/home`)
+    const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+    await page.goto(`${env.standIn.url}/#/pages/tabBars/v4/home/home`)
     await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/tabBars/v4/home/home')
     await page.locator('[data-test="home-top-btn"]', { hasText: '分享店铺' }).click()
     await page.locator('[data-test="share-tab-poster"]').click()

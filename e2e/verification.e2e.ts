@@ -1,18 +1,10 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser, Page } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, toasts, topRoute, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 
-beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 
 // the stand-in reads a picture of this size; a tiny one it cannot read
 const CARD = { name: 'card.png', mimeType: 'image/png', buffer: pngOf(120, 80) }
@@ -25,8 +17,8 @@ async function pick(page: Page, tap: () => Promise<void>, file: typeof CARD) {
 }
 
 async function signedIn(mobile: string) {
-  const storage = { ...(await signedInStorage(standIn, mobile)), currentRole: '1' }
-  return phonePage(browser, { storage })
+  const storage = { ...(await signedInStorage(env.standIn, mobile)), currentRole: '1' }
+  return phonePage(env.browser, { storage })
 }
 
 describe('person verification', () => {
@@ -36,7 +28,7 @@ describe('person verification', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/payment/open_apply_individual_v2')) applied.push(JSON.parse(r.postData() ?? '{}'))
     })
-    await page.goto(`${standIn.url}/#/pages/mine/auth/auth-first`)
+    await page.goto(`${env.standIn.url}/#/pages/mine/auth/auth-first`)
     await page.locator('[data-test=auth-person]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/person/auth-second')
 
@@ -115,7 +107,7 @@ describe('person verification', () => {
   it('offers an address row when the ID card gave none', async () => {
     const { page, context } = await signedIn('13800138000')
     const ocr = encodeURIComponent(JSON.stringify({ Name: '林小鲜', IdNum: '440305199005120023', portrait_path: '_doc/tmp/a.png', emblem_path: '_doc/tmp/b.png' }))
-    await page.goto(`${standIn.url}/#/pages/mine/auth/person/auth-bank?type=&ocrInfo=${ocr}&companyInfo=%7B%7D`)
+    await page.goto(`${env.standIn.url}/#/pages/mine/auth/person/auth-bank?type=&ocrInfo=${ocr}&companyInfo=%7B%7D`)
     await page.locator('[data-test=bank-input-CardNo]').fill('6222021234567890123')
     await page.locator('[data-test=bank-input-mobile]').fill('13800138000')
     await page.locator('[data-test=bank-submit]').click()
@@ -128,7 +120,7 @@ describe('person verification', () => {
 describe('verified merchant', () => {
   it('shows the passed verification with the numbers masked', async () => {
     const { page, context } = await signedIn('13800138000')
-    await page.goto(`${standIn.url}/#/pages/mine/auth/auth-detail`)
+    await page.goto(`${env.standIn.url}/#/pages/mine/auth/auth-detail`)
     await expect.poll(() => page.locator('[data-test=auth-detail-row]').count()).toBe(4)
     expect(await page.locator('[data-test=auth-detail-kind]').textContent()).toBe('个人认证')
     expect(await page.locator('[data-test=auth-detail-row]').first().textContent()).toContain('已认证')
@@ -144,7 +136,7 @@ describe('company verification', () => {
     page.on('request', (r) => {
       if (r.url().includes('/api/payment/open_apply_enterprise_v2')) applied.push(JSON.parse(r.postData() ?? '{}'))
     })
-    await page.goto(`${standIn.url}/#/pages/mine/auth/auth-first`)
+    await page.goto(`${env.standIn.url}/#/pages/mine/auth/auth-first`)
     await page.locator('[data-test=auth-company]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/company/auth-second')
     await pick(

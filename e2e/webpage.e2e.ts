@@ -1,23 +1,14 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import type { Browser } from 'playwright-core'
-import { launchBrowser, phonePage, signedInStorage, startStandIn, topRoute, type StandIn } from './harness'
+import { describe, expect, it } from 'vitest'
+import { useStandIn, phonePage, signedInStorage, topRoute } from './harness'
 
-let standIn: StandIn
-let browser: Browser
+const env = useStandIn()
 
-beforeAll(async () => {
-  ;[standIn, browser] = await Promise.all([startStandIn(), launchBrowser()])
-})
-afterAll(async () => {
-  await browser?.close()
-  await standIn?.close()
-})
 
 const WEB = 'pages/index/web-page/web-page'
 
 async function openWebPage(url: string) {
-  const { page, context } = await phonePage(browser, { storage: await signedInStorage(standIn) })
-  await page.goto(`${standIn.url}/#/pages/mine/account/account`)
+  const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+  await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
   await page.waitForFunction(() => (window as any).__ovd)
   const opener = await topRoute(page)
   await page.evaluate((u) => (window as any).__ovd.framework.navigateTo({ url: `/pages/index/web-page/web-page?url=${encodeURIComponent(u)}&isNav=1` }), url)
@@ -27,7 +18,7 @@ async function openWebPage(url: string) {
 
 describe('in-app web page', () => {
   it('shows a page of the service and closes on its "back" message', async () => {
-    const { page, context, opener } = await openWebPage(`${standIn.url}/ovd_privacy_policy?type=1&come_from=uni`)
+    const { page, context, opener } = await openWebPage(`${env.standIn.url}/ovd_privacy_policy?type=1&come_from=uni`)
     const frame = page.frameLocator('[data-test="web-page-frame"]')
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Ordavo 隐私政策')
     await frame.locator('a.back').click()
@@ -36,7 +27,7 @@ describe('in-app web page', () => {
   })
 
   it('ignores a "back" posted by another window', async () => {
-    const { page, context } = await openWebPage(`${standIn.url}/ovd_service_protocol?type=1&come_from=uni`)
+    const { page, context } = await openWebPage(`${env.standIn.url}/ovd_service_protocol?type=1&come_from=uni`)
     await page.evaluate(() => window.postMessage({ action: 'back' }, '*'))
     await page.waitForTimeout(300)
     expect(await topRoute(page)).toBe(WEB)
