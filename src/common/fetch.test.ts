@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { resetApp, getApp } from '@/App'
+import { getApp } from '@/App'
 import { setPlatform } from '@/platform'
-import { fakeHttp, fakeUi, json, memoryStorage, quietLog, state } from '@/testing/fakes'
+import { fakeHttp, fakeUi, json, memoryStorage, state } from '@/testing/fakes'
+import { signedInApp } from '@/testing/session'
 import { fetchRequest, formUrl, handleNecessaryPara } from './fetch'
 import { config } from './config'
 
@@ -12,13 +13,8 @@ const BASE = config.url_config().BASE_URL
 
 let ui: ReturnType<typeof fakeUi>
 beforeEach(() => {
-  resetApp()
-  memoryStorage()
-  quietLog()
-  ui = fakeUi()
-  setPlatform({ ui: ui.ui })
+  ui = signedInApp('S1')
   reLaunch.mockClear()
-  getApp().globalData.sid = 'S1'
   getApp().globalData.platform = 'ios'
 })
 

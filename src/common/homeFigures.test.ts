@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { defineComponent, h } from 'vue'
 import { getApp, resetApp } from '@/App'
-import { installFramework, PageHost, navigateTo, reLaunch } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { navigateTo, reLaunch } from '@/framework'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import { config } from './config'
 import { panelTabIndex } from './homeFigures'
 
@@ -21,27 +20,15 @@ const TabBar = defineComponent({
 const tabPage = defineComponent({ name: 'HomeTab', render: () => h('div', [h(TabBar, { ref: 'tabBar' })]) })
 const plainPage = defineComponent({ name: 'Plain', render: () => h('div') })
 
-let vue: App
-let root: HTMLElement
+let host: MountedHost
 
 beforeEach(async () => {
   resetApp()
   updates.length = 0
-  setPageLoader((route) => Promise.resolve(route === 'pages/tabBars/v4/home/home' ? tabPage : plainPage))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(root)
+  host = mountPageHost((route) => (route === 'pages/tabBars/v4/home/home' ? tabPage : plainPage))
   await reLaunch({ url: '/pages/tabBars/v4/home/home' })
 })
-afterEach(() => {
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
-})
+afterEach(() => host.unmount())
 
 function serverAnswers(home: Record<string, unknown>, panel: unknown) {
   const getHomeData = vi.fn(() => Promise.resolve(home))

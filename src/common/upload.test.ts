@@ -1,8 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { getApp, resetApp } from '@/App'
+import { getApp } from '@/App'
 import { setPlatform } from '@/platform'
 import type { UploadRequest } from '@/platform/upload'
-import { fakeUi, memoryStorage, quietLog, state } from '@/testing/fakes'
+import { fakeUi, state } from '@/testing/fakes'
+import { signedInApp } from '@/testing/session'
 import { upload } from './upload'
 import { config } from './config'
 
@@ -17,12 +18,7 @@ const answer = (fn: () => { statusCode: number; data: string } | Promise<never>)
 }
 
 beforeEach(() => {
-  resetApp()
-  memoryStorage()
-  quietLog()
-  ui = fakeUi()
-  setPlatform({ ui: ui.ui })
-  getApp().globalData.sid = 'S9'
+  ui = signedInApp('S9')
   reLaunch.mockClear()
 })
 

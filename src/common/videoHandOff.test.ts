@@ -1,14 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
 import { getApp } from '@/App'
-import { getCurrentPages, installFramework, PageHost, reLaunch } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { getCurrentPages, reLaunch } from '@/framework'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { NativeVideoEvent } from '@/platform/video'
 import type { UploadRequest } from '@/platform/upload'
 import { fakeUi, quietLog } from '@/testing/fakes'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import ChooseVideo from '@/pages/common/choose-video-for-native.vue'
 import VideoEditor from '@/pages/v2_pages/home/video-editor/video-editor.vue'
 import { chooseVideo, fileUrl, LOADING_DELAY_MS, type VideoBlock } from './videoHandOff'
@@ -24,8 +23,7 @@ const cutVideo = vi.fn()
 const uploads: UploadRequest[] = []
 let uploadReply: () => Promise<{ statusCode: number; data: string }>
 
-let vue: App
-let root: HTMLElement
+let host: MountedHost
 const route = () => getCurrentPages()[getCurrentPages().length - 1].route
 const blocks: VideoBlock[] = []
 
@@ -56,20 +54,11 @@ beforeEach(async () => {
     },
   })
   getApp().globalData.sid = 'S1'
-  setPageLoader((r) => (pages[r] ? Promise.resolve(pages[r]) : undefined))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(root)
+  host = mountPageHost(pages)
   await reLaunch({ url: '/' + EDITOR })
 })
 afterEach(() => {
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
+  host.unmount()
   resetPlatform()
   getApp().globalData.platform = undefined
   vi.useRealTimers()
@@ -116,7 +105,7 @@ describe('elsewhere: the editor page', () => {
     await chooseVideo('camera', opts())
     await flushPromises()
     expect(route()).toBe(EDIT)
-    root.querySelector<HTMLElement>('[data-test="video-editor-save"]')!.click()
+    host.root.querySelector<HTMLElement>('[data-test="video-editor-save"]')!.click()
     await settle()
     expect(route()).toBe(EDITOR)
     // the recording path was made absolute; no second scheme was added on the way back
@@ -127,7 +116,7 @@ describe('elsewhere: the editor page', () => {
   it('"取消" goes back without a result', async () => {
     await chooseVideo('album', opts())
     await flushPromises()
-    root.querySelector<HTMLElement>('[data-test="video-editor-cancel"]')!.click()
+    host.root.querySelector<HTMLElement>('[data-test="video-editor-cancel"]')!.click()
     await settle()
     expect(route()).toBe(EDITOR)
     expect(uploads).toEqual([])
@@ -143,7 +132,7 @@ describe('the loading indicator', () => {
     uploadReply = reply as any
     await chooseVideo('album', opts())
     await flushPromises()
-    root.querySelector<HTMLElement>('[data-test="video-editor-save"]')!.click()
+    host.root.querySelector<HTMLElement>('[data-test="video-editor-save"]')!.click()
     await settle()
     expect(ui.events.some((e) => e[0] === 'loading')).toBe(true)
     expect(loadingUp()).toBe(false)

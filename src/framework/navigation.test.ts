@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
-import { installFramework, PageHost, navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, $emit } from '@/framework'
+import { defineComponent, h, nextTick } from 'vue'
+import { navigateTo, navigateBack, redirectTo, reLaunch, switchTab, getCurrentPages, $emit } from '@/framework'
 import { setPageLoader } from './loader'
 import { listenerCount } from './events'
-import { state } from './stack'
 import NotBuilt from './NotBuilt.vue'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 
 const log: string[] = []
 
@@ -53,28 +53,18 @@ const pages: Record<string, any> = {
   'pages/tabBars/v4/order/order': page('order'),
 }
 
-let vue: App
+let host: MountedHost
 let root: HTMLElement
 
 beforeEach(async () => {
   log.length = 0
-  setPageLoader((route) => (pages[route] ? Promise.resolve(pages[route]) : undefined))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(root)
+  host = mountPageHost(pages)
+  root = host.root
   await reLaunch({ url: '/pages/index/index' })
   log.length = 0
 })
 
-afterEach(() => {
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
-})
+afterEach(() => host.unmount())
 
 const visible = () => [...root.querySelectorAll<HTMLElement>('.ovd-page')].filter((e) => e.style.display !== 'none').map((e) => e.dataset.route)
 

@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import { installFramework, PageHost, navigateTo, reLaunch, getCurrentPages } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { defineComponent, h } from 'vue'
+import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
 import { platform, resetPlatform, setPlatform } from '@/platform'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import { backToTargetPage, checkCartOverLimitNum, clipboardData, getPeriviousPage, getPrevPage, handleGroupPreviewImgList } from './pages'
 
 const toast = vi.fn()
@@ -73,25 +72,13 @@ describe('handleGroupPreviewImgList', () => {
 describe('the page stack', () => {
   const page = (name: string) => defineComponent({ name, methods: { hello: () => name }, render: () => h('div', name) })
   const routes = ['pages/index/index', 'pages/home/original_product/original_product', 'pages/home/original_cart/original_cart', 'pages/home/original-order-list/original-order-list', 'pages/home/pay-status/pay-status']
-  let vue: App
-  let root: HTMLElement
+  let host: MountedHost
 
   beforeEach(async () => {
-    setPageLoader((route) => (routes.includes(route) ? Promise.resolve(page(route.split('/').pop()!)) : undefined))
-    root = document.createElement('div')
-    document.body.appendChild(root)
-    vue = createApp({ render: () => h(PageHost) })
-    installFramework(vue)
-    vue.mount(root)
+    host = mountPageHost((route) => (routes.includes(route) ? page(route.split('/').pop()!) : undefined))
     await reLaunch({ url: '/pages/index/index' })
   })
-  afterEach(() => {
-    vue.unmount()
-    root.remove()
-    state.stack = []
-    state.tabs = []
-    setPageLoader(null)
-  })
+  afterEach(() => host.unmount())
   const open = async (...rs: string[]) => {
     for (const r of rs) await navigateTo({ url: '/' + r })
   }

@@ -1,5 +1,7 @@
 // What both text editors read from their page address. Openers encode the values; a value that is
 // not valid percent-encoding is taken as written.
+import { decodeOnce } from '@/common/utils/query'
+
 export interface EditorQuery {
   title: string
   placeholder: string
@@ -8,23 +10,14 @@ export interface EditorQuery {
   maxLength: number
 }
 
-function decode(value: string | undefined): string {
-  if (value === undefined || value === null) return ''
-  try {
-    return decodeURIComponent(value)
-  } catch {
-    return value
-  }
-}
-
 export function readEditorQuery(query: Record<string, string> | undefined): EditorQuery {
   const q = query ?? {}
-  const max = parseInt(decode(q.maxLength), 10)
+  const max = parseInt(decodeOnce(q.maxLength), 10)
   return {
-    title: decode(q.title),
-    placeholder: decode(q.placeholder),
-    previousData: decode(q.previousData),
-    isNull: decode(q.isNull) !== '',
+    title: decodeOnce(q.title),
+    placeholder: decodeOnce(q.placeholder),
+    previousData: decodeOnce(q.previousData),
+    isNull: decodeOnce(q.isNull) !== '',
     // -1: no limit
     maxLength: Number.isFinite(max) && max >= 0 ? max : -1,
   }

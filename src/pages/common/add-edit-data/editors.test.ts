@@ -1,9 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { installFramework, PageHost, navigateTo, reLaunch, getCurrentPages } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import { i18n } from '@/locales'
 import AddEditData from './add-edit-data.vue'
 import AddEditTextarea from '../add-edit-textarea/add-edit-textarea.vue'
@@ -22,28 +21,17 @@ const Opener = defineComponent({
 })
 const pages: Record<string, any> = { [OPENER]: Opener, [ONE_LINE]: AddEditData, [MULTI_LINE]: AddEditTextarea }
 
-let vue: App
+let host: MountedHost
 let root: HTMLElement
 
 beforeEach(async () => {
   log.length = 0
-  setPageLoader((route) => (pages[route] ? Promise.resolve(pages[route]) : undefined))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.use(i18n)
-  vue.mount(root)
+  host = mountPageHost(pages, [i18n])
+  root = host.root
   await reLaunch({ url: '/' + OPENER })
 })
 
-afterEach(() => {
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
-})
+afterEach(() => host.unmount())
 
 const q = (o: Record<string, string>) =>
   Object.entries(o)

@@ -1,29 +1,20 @@
 import { afterEach, beforeEach, expect, it } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
-import { installFramework, PageHost, navigateTo, navigateBack, reLaunch, getCurrentPages } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { defineComponent, h } from 'vue'
+import { navigateTo, navigateBack, reLaunch, getCurrentPages } from '@/framework'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import OvdLoadingPage from './ovd-loading-page.vue'
 
 const LOADING = 'pages/common/ovd-loading-page/ovd-loading-page'
 const pages: Record<string, any> = { 'pages/index/index': defineComponent({ render: () => h('div') }), [LOADING]: OvdLoadingPage }
-let vue: App
+let host: MountedHost
 
 beforeEach(async () => {
-  setPageLoader((route) => (pages[route] ? Promise.resolve(pages[route]) : undefined))
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(document.createElement('div'))
+  host = mountPageHost(pages)
   await reLaunch({ url: '/pages/index/index' })
   await navigateTo({ url: '/' + LOADING })
 })
 
-afterEach(() => {
-  vue.unmount()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
-})
+afterEach(() => host.unmount())
 
 it('refuses the back key and closes on a back from code', async () => {
   await navigateBack({}, 'backbutton')

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, nextTick, type App } from 'vue'
+import { defineComponent, h, nextTick } from 'vue'
 import { getApp, resetApp } from '@/App'
-import { installFramework, PageHost, navigateTo, reLaunch, getCurrentPages } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { callHook, state, top } from '@/framework/stack'
+import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { callHook, top } from '@/framework/stack'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 
 const plain = (name: string) => defineComponent({ name, render: () => h('div', { class: 'p-' + name }, name) })
 const MARKET = 'pages/home/original_product/original_product'
@@ -11,7 +11,7 @@ const CART = 'pages/home/original_cart/original_cart'
 const ORDERS = 'pages/home/original-order-list/original-order-list'
 const stand: Record<string, any> = { [MARKET]: plain('market'), [CART]: plain('cart'), [ORDERS]: plain('orders'), 'pages/index/index': plain('entry') }
 
-let vue: App
+let host: MountedHost
 let root: HTMLElement
 let answers: Array<() => Promise<unknown>>
 const asked: string[] = []
@@ -28,12 +28,8 @@ beforeEach(async () => {
     },
   })) as any
   // the page under test is the real one; the pages around it are stand-ins
-  setPageLoader((route) => (stand[route] ? Promise.resolve(stand[route]) : undefined))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(root)
+  host = mountPageHost(stand)
+  root = host.root
   await reLaunch({ url: '/pages/index/index' })
   await navigateTo({ url: '/' + MARKET })
   await navigateTo({ url: '/' + CART })
@@ -41,11 +37,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   vi.useRealTimers()
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
+  host.unmount()
 })
 
 const paid = () => Promise.resolve({ pay_status: 1 })

@@ -1,11 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { getCurrentPages, installFramework, navigateTo, PageHost, reLaunch } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { getCurrentPages, navigateTo, reLaunch } from '@/framework'
 import { resetPlatform, setPlatform } from '@/platform'
 import { fakeUi, quietLog } from '@/testing/fakes'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import WebPage, { NOT_SERVICE_TEXT } from './web-page.vue'
 
 const WEB = 'pages/index/web-page/web-page'
@@ -23,7 +22,7 @@ const webview = {
 }
 const pages: Record<string, any> = { [OPENER]: defineComponent({ render: () => h('div') }), [WEB]: WebPage }
 
-let vue: App
+let host: MountedHost
 let root: HTMLElement
 const route = () => getCurrentPages()[getCurrentPages().length - 1].route
 
@@ -31,20 +30,12 @@ beforeEach(async () => {
   ui = fakeUi()
   quietLog()
   setPlatform({ webview, ui: ui.ui })
-  setPageLoader((r) => (pages[r] ? Promise.resolve(pages[r]) : undefined))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(root)
+  host = mountPageHost(pages)
+  root = host.root
   await reLaunch({ url: '/' + OPENER })
 })
 afterEach(() => {
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
+  host.unmount()
   resetPlatform()
 })
 

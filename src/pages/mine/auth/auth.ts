@@ -1,5 +1,7 @@
 // What the verification pages share: the review steps, masked numbers, picture conversion, the OCR sides.
+import { getApp } from '@/App'
 import { platform } from '@/platform'
+import type { CardKind } from '@/common/api/mainRows'
 import { buildTable } from '@/common/api/table'
 import { accountRows } from '@/common/api/mainRows'
 import { fetchRequest } from '@/common/fetch'
@@ -114,6 +116,26 @@ export async function convertBase64(path: string): Promise<Converted | undefined
     void platform.media.removeSavedFile(savedPath)
     return undefined
   }
+}
+
+/** Reads a picture with the recognition service under a loading indicator; gives the reply's Response. */
+export function recognise(kind: CardKind, picture: Converted, mask: boolean): Promise<Rec> {
+  platform.ui.showLoading({ mask })
+  return getApp()
+    .api()
+    .tencentOCR(kind, picture.dataUrl)
+    .then((data: Rec) => {
+      platform.ui.hideLoading()
+      return (data?.Response ?? {}) as Rec
+    })
+}
+
+/** Sends one side of a document to the service; the app then keeps no copy of it. */
+export function uploadAuthFile(picture: Converted, side: string) {
+  void getApp()
+    .api()
+    .uploadAuthenticationFile(pictureKind(picture.dataUrl), picture.dataUrl, '', side)
+    .then(() => platform.media.removeSavedFile(picture.savedPath))
 }
 
 /** The fields each side of a document fills. */

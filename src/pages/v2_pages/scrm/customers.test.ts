@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { config } from '@/common/config'
-import { countLine, customerTimeText } from './customers'
+import { countLine, customerRows, customerTimeText } from './customers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -35,5 +35,15 @@ describe('countLine', () => {
     [25, 10, null],
   ])('%i customers with %i loaded', (total, held, line) => {
     expect(countLine(total, held, '个客户 ')).toEqual(line)
+  })
+})
+
+describe('customerRows', () => {
+  it('adds each row its sub-title in the style asked for', () => {
+    vi.useFakeTimers({ now: NOW })
+    expect(customerRows({ data: [row] }, 'into_at', 'compact')).toEqual([{ ...row, timeText: '2小时前创建(扫码进店)' }])
+  })
+  it.each([null, undefined, {}, { data: 'none' }])('reads %j as no rows', (reply) => {
+    expect(customerRows(reply as any, 'into_at', 'tab')).toEqual([])
   })
 })

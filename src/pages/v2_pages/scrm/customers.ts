@@ -25,6 +25,11 @@ export function customerTimeText(row: Rec, sort: SortField, style: RowStyle): st
   return `累计消费 ${config.currency_symbol}${row.pay_amount ?? ''}`
 }
 
+/** A reply's customers with the sub-title each row shows. */
+export function customerRows(reply: Rec | null | undefined, sort: SortField, style: RowStyle): Rec[] {
+  return (Array.isArray(reply?.data) ? reply.data : []).map((r: Rec) => ({ ...r, timeText: customerTimeText(r, sort, style) }))
+}
+
 export interface CountLine { place: 'strip' | 'end'; text: string }
 
 /** Once every customer is loaded: up to 9 below the list, 10 or more at its end; none for 0. */

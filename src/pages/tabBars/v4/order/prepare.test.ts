@@ -1,4 +1,4 @@
-import { beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, resetApp } from '@/App'
 import { prepareOrder, prepareRefund, trailPageUrl } from './prepare'
 
@@ -6,12 +6,15 @@ const texts = { waitingShip: '等待原商家发货', closed: '交易关闭', ar
 const NOW = 1_800_000_000
 
 beforeEach(() => {
+  // a still clock: the count-down texts are read to the second
+  vi.useFakeTimers({ now: NOW * 1000 })
   resetApp()
   const g = getApp().globalData
   g.server_timestamp = NOW
   g.local_time_diff = Date.now() - NOW * 1000
   g.userInfo = { sid: 'S1' }
 })
+afterEach(() => vi.useRealTimers())
 
 const paid = (over: Record<string, unknown> = {}) => ({ id: 1, pay_status: 1, status: '20', status_text: '待发货', amount: '10', products_data: [], ship_data: [], ...over })
 

@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createApp, defineComponent, h, type App } from 'vue'
+import { defineComponent, h } from 'vue'
 import { flushPromises } from '@vue/test-utils'
-import { $on, getCurrentPages, installFramework, navigateBack, navigateTo, PageHost, reLaunch } from '@/framework'
-import { setPageLoader } from '@/framework/loader'
-import { state } from '@/framework/stack'
+import { $on, getCurrentPages, navigateBack, navigateTo, reLaunch } from '@/framework'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { ScanRead } from '@/platform/scanner'
 import { quietLog } from '@/testing/fakes'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import ScanPage, { TORCH_OFF, TORCH_ON } from './ovd-scan-code.vue'
 import { openScanCode } from './scanCode'
 
@@ -38,7 +37,7 @@ function opener(name: string) {
 }
 const pages: Record<string, any> = { [SCAN]: ScanPage, [SHIPPING]: opener('shipping'), [PRINTER]: opener('printer') }
 
-let vue: App
+let host: MountedHost
 let root: HTMLElement
 const top = () => getCurrentPages()[getCurrentPages().length - 1]
 
@@ -48,20 +47,12 @@ beforeEach(async () => {
   session.setTorch.mockClear()
   quietLog()
   setPlatform({ scanner })
-  setPageLoader((route) => (pages[route] ? Promise.resolve(pages[route]) : undefined))
-  root = document.createElement('div')
-  document.body.appendChild(root)
-  vue = createApp({ render: () => h(PageHost) })
-  installFramework(vue)
-  vue.mount(root)
+  host = mountPageHost(pages)
+  root = host.root
   await reLaunch({ url: '/' + SHIPPING })
 })
 afterEach(() => {
-  vue.unmount()
-  root.remove()
-  state.stack = []
-  state.tabs = []
-  setPageLoader(null)
+  host.unmount()
   resetPlatform()
 })
 
