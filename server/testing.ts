@@ -1,4 +1,5 @@
 // Helpers for server tests: a fresh in-memory stand-in and signed-in sessions of the seed accounts.
+import { expect } from 'vitest'
 import { buildApp } from './app'
 import { SEED_ACCOUNTS } from './seed'
 
@@ -8,7 +9,7 @@ export async function testServer() {
   return buildApp({ smsCode: TEST_SMS_CODE, faults: true, console: () => {} })
 }
 
-type App = Awaited<ReturnType<typeof testServer>>
+export type App = Awaited<ReturnType<typeof testServer>>
 
 /** Signs a seed account in and returns its session id (and, for two identities, picks `storeId`). */
 export async function signIn(app: App, who: keyof typeof SEED_ACCOUNTS = 'owner', storeId?: number): Promise<string> {
@@ -29,6 +30,16 @@ export function call(app: App, sid: string | null, method: string, url: string, 
   if (method === 'GET') return app.inject({ method: method as any, url, headers, query: stringify(params) })
   return app.inject({ method: method as any, url, headers, payload: params ?? {} })
 }
+
+/** call() for a reply the handler gave (never a crash): its JSON body. */
+export async function answer(app: App, sid: string | null, method: string, url: string, params?: Record<string, unknown>) {
+  const res = await call(app, sid, method, url, params)
+  expect(res.statusCode).toBeLessThan(500)
+  return res.json()
+}
+
+/** One row of a query on the test database. */
+export const rowOf = (app: App, sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as Record<string, any>
 
 function stringify(params?: Record<string, unknown>): Record<string, string> | undefined {
   if (!params) return undefined

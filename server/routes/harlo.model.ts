@@ -1,8 +1,9 @@
 // The point of sale's records: tables, input checks and the operations that change orders and tables.
 // Amounts are integer cents here; replies turn them into two-decimal texts at the edge.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { ApiError } from '../envelope'
 import { id as idOf } from '../validate'
+import { timeText, money, notFound, type Params } from '../kit'
 
 export const HARLO_SCHEMA = `
 CREATE TABLE IF NOT EXISTS hl_create_rights (
@@ -212,12 +213,10 @@ export const ADJUSTMENT_TEXT: Record<number, string> = { 1: '抹零', 2: '折', 
 export const ORDER_TYPE = { amount: 1, table: 3, quick: 4 } as const
 
 export type Row = Record<string, any>
-export type Params = Record<string, unknown>
 
 // ---- input checks ------------------------------------------------------------------------------
 
 export const bad = (msg: string) => new ApiError(msg)
-export const notFound = (what: string) => new ApiError(`${what}不存在`, 404)
 
 export function record(p: Params, key: string): Params {
   const v = p[key]
@@ -321,7 +320,6 @@ export function imageAddress(v: unknown, label: string): string {
 
 // ---- formatting ------------------------------------------------------------------------------
 
-export const money = (c: number) => (c / 100).toFixed(2)
 export const rateOut = (bp: number) => bp / 100
 export function json<T>(text: string, fallback: T): T {
   try {
@@ -330,7 +328,7 @@ export function json<T>(text: string, fallback: T): T {
     return fallback
   }
 }
-export const now = () => Math.floor(Date.now() / 1000)
+export { now }
 
 /** round(a × b / d) with halves going up, on integers. */
 export const mulDiv = (a: number, b: number, d: number) => Math.floor((a * b * 2 + d) / (2 * d))
@@ -709,12 +707,6 @@ export function batchesOut(db: DB, orderId: number) {
   }))
 }
 
-const pad = (n: number) => String(n).padStart(2, '0')
-export function timeText(t: number | null) {
-  if (!t) return ''
-  const d = new Date(t * 1000)
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`
-}
 
 export function orderOut(db: DB, o: Row) {
   const store = db.prepare('SELECT * FROM hl_stores WHERE id = ?').get(o.hl_store_id) as Row
@@ -779,6 +771,7 @@ export function settle(store: Row, order: Row, adjustments: { type: number; cent
   return { product, fee, tax: taxOnTop || taxIncluded, total }
 }
 
+const pad = (n: number) => String(n).padStart(2, '0')
 export function orderSn(orderId: number, at = now()) {
   const d = new Date(at * 1000)
   return `HL${d.getFullYear()}${pad(d.getMonth() + 1)}${pad(d.getDate())}${String(orderId).padStart(6, '0')}`

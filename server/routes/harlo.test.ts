@@ -1,9 +1,8 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../testing'
+import { answer, type App, call, rowOf, signIn, testServer } from '../testing'
 import { settle } from './harlo.model'
 import { qrMatrix, rsRemainder } from './harlo.qr'
 
-type App = Awaited<ReturnType<typeof testServer>>
 
 let app: App
 let owner: string
@@ -16,12 +15,8 @@ beforeAll(async () => {
 })
 
 const db = () => app.ctx.db
-const one = (sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as Record<string, any>
-const ask = async (sid: string, method: string, url: string, params?: Record<string, unknown>) => {
-  const res = await call(app, sid, method, url, params)
-  expect(res.statusCode).toBeLessThan(500)
-  return res.json()
-}
+const one = (sql: string, ...args: unknown[]) => rowOf(app, sql, ...args)
+const ask = (sid: string, method: string, url: string, params?: Record<string, unknown>) => answer(app, sid, method, url, params)
 
 /** Every point-of-sale row, so a refused request can be shown to have changed nothing. */
 function snapshot() {

@@ -27,10 +27,8 @@ import {
   languagesOf,
   lineOut,
   list,
-  money,
   nameList,
   nameMap,
-  notFound,
   now,
   optionOut,
   orderOut,
@@ -50,9 +48,9 @@ import {
   tableOut,
   wholeNumber,
   linesTotal,
-  type Params,
   type Row,
 } from './harlo.model'
+import { money, notFound, type Params } from '../kit'
 
 const PER_PAGE = 10
 // The option and requirement chips are read from one page; their callers never ask for a second.

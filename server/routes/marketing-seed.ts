@@ -1,7 +1,7 @@
 // Demo campaigns, coupons, gift cards and referral figures of the demo merchant 鲜果小铺.
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db'
-import { LONG_TERM, days } from './record-kit'
+import { LONG_TERM, days } from '../kit'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
 

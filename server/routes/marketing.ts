@@ -24,7 +24,7 @@ import {
   days,
   maskMobile,
   notFound,
-} from './record-kit'
+} from '../kit'
 import { seedMarketing, newGiftCardCodes } from './marketing-seed'
 
 const schema = `
@@ -266,7 +266,7 @@ function campaignFields(p: Params) {
 
 function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
   const c = db.prepare('SELECT * FROM group_purchases WHERE id = ? AND store_id = ?').get(id, storeId) as CampaignRow | undefined
-  if (!c) notFound('团购')
+  if (!c) throw notFound('团购')
   return c
 }
 
@@ -476,7 +476,7 @@ export function marketingRoutes(app: FastifyInstance, ctx: Ctx) {
   // ---- coupons ----
   const ownCoupon = (id: number, storeId: number) => {
     const c = db.prepare('SELECT * FROM coupons WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
-    if (!c) notFound('优惠券')
+    if (!c) throw notFound('优惠券')
     return c
   }
 
@@ -518,7 +518,7 @@ export function marketingRoutes(app: FastifyInstance, ctx: Ctx) {
   app.get('/api/coupons/shareImg', async (req) => {
     const s = store(req)
     const batchId = idOf(paramsOf(req).coupon_batch_id, '发券批次')
-    if (!db.prepare('SELECT id FROM coupon_batches WHERE id = ? AND store_id = ?').get(batchId, s.storeId)) notFound('发券批次')
+    if (!db.prepare('SELECT id FROM coupon_batches WHERE id = ? AND store_id = ?').get(batchId, s.storeId)) throw notFound('发券批次')
     return ok('/static/demo-orders/coupon-share.svg')
   })
 
@@ -559,7 +559,7 @@ export function marketingRoutes(app: FastifyInstance, ctx: Ctx) {
   }
   const ownBatch = (id: number, storeId: number) => {
     const b = db.prepare('SELECT * FROM coupon_batches WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
-    if (!b) notFound('发券批次')
+    if (!b) throw notFound('发券批次')
     return b
   }
 
@@ -618,12 +618,12 @@ export function marketingRoutes(app: FastifyInstance, ctx: Ctx) {
   // ---- gift cards ----
   const ownGiftCard = (id: number, storeId: number) => {
     const g = db.prepare('SELECT * FROM gift_cards WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
-    if (!g) notFound('礼品卡')
+    if (!g) throw notFound('礼品卡')
     return g
   }
   const ownGiftCode = (id: number, storeId: number) => {
     const c = db.prepare('SELECT * FROM gift_card_codes WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
-    if (!c) notFound('卡密')
+    if (!c) throw notFound('卡密')
     return c
   }
 
@@ -730,7 +730,7 @@ export function marketingRoutes(app: FastifyInstance, ctx: Ctx) {
     } else if (p.export_all === 0 || p.export_all === '0') {
       const ids = [...new Set(idList(p.ids, '卡密', { required: true }))]
       codes = db.prepare(`SELECT code, password FROM gift_card_codes WHERE gift_card_id = ? AND id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`).all(g.id, ...ids) as { code: string; password: string }[]
-      if (codes.length !== ids.length) notFound('卡密')
+      if (codes.length !== ids.length) throw notFound('卡密')
     } else {
       throw new ApiError('参数 export_all 不正确')
     }
@@ -790,7 +790,7 @@ export function marketingRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const inviteeDetail = (storeId: number, kind: string, p: Params) => {
     const inviteeId = idOf(p.source_store_id, '商家')
-    if (!db.prepare('SELECT id FROM promotion_invitees WHERE id = ? AND store_id = ? AND kind = ?').get(inviteeId, storeId, kind)) notFound('商家')
+    if (!db.prepare('SELECT id FROM promotion_invitees WHERE id = ? AND store_id = ? AND kind = ?').get(inviteeId, storeId, kind)) throw notFound('商家')
     const rows = db.prepare('SELECT name, amount, created_at FROM promotion_commissions WHERE invitee_id = ? ORDER BY id DESC').all(inviteeId) as Record<string, any>[]
     return rows.map((r) => ({ name: r.name, value: money(r.amount), created_at: r.created_at }))
   }

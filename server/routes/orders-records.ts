@@ -1,6 +1,6 @@
 // The order and after-sales records as the pages read them, built from the order tables.
 import type { DB } from '../db'
-import { money, parseJson, timeText, maskMobile } from './record-kit'
+import { money, parseJson, timeText, maskMobile } from '../kit'
 
 export interface OrderRow {
   id: number

@@ -1,18 +1,13 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../testing'
+import { answer, type App, rowOf, signIn, testServer } from '../testing'
 
-type App = Awaited<ReturnType<typeof testServer>>
 let app: App
 let owner: string
 let thai: string
 let admin: string
 
-const one = (sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as Record<string, any>
-const body = async (method: string, url: string, params?: Record<string, unknown>, sid = owner) => {
-  const res = await call(app, sid, method, url, params)
-  expect(res.statusCode).toBeLessThan(500)
-  return res.json()
-}
+const one = (sql: string, ...args: unknown[]) => rowOf(app, sql, ...args)
+const body = (method: string, url: string, params?: Record<string, unknown>, sid = owner) => answer(app, sid, method, url, params)
 const firstOf = (sql: string, ...args: unknown[]) => one(sql, ...args).id as number
 
 beforeAll(async () => {

@@ -13,6 +13,8 @@ import {
   paramsOf,
   pathId,
   pageArgs,
+  pageOf,
+  queryPage,
   recordOf,
   listOf,
   idList,
@@ -24,7 +26,7 @@ import {
   parseJson,
   days,
   notFound,
-} from './record-kit'
+} from '../kit'
 import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddressRecord } from './orders-records'
 import { REGIONS, analyseAddress } from './orders-regions'
 import { seedOrders } from './orders-seed'
@@ -256,7 +258,7 @@ function orderById(db: DB, id: number): OrderRow | undefined {
 /** A sold order the store may read: its own sale, or goods it supplies and ships for another store. */
 function soldOrder(db: DB, id: number, storeId: number): OrderRow {
   const o = orderById(db, id)
-  if (!o || (o.store_id !== storeId && o.supplier_store_id !== storeId)) notFound('订单')
+  if (!o || (o.store_id !== storeId && o.supplier_store_id !== storeId)) throw notFound('订单')
   return o
 }
 
@@ -463,7 +465,7 @@ interface PurchasePlan {
 function pricePurchase(db: DB, storeId: number, p: Params): PurchasePlan {
   const addressId = idOf(p.user_address_id, '收货地址')
   const address = db.prepare('SELECT * FROM user_addresses WHERE id = ? AND store_id = ?').get(addressId, storeId) as Record<string, any> | undefined
-  if (!address) notFound('收货地址')
+  if (!address) throw notFound('收货地址')
   const wanted = listOf(p.skus, '商品', { required: true, max: 100 }).map((s) => {
     const o = plainObject(s, '商品')
     return { id: idOf(o.id, '商品规格'), num: int(o, 'num', 0, { min: 1, max: 999 }) }
@@ -496,19 +498,16 @@ function pricePurchase(db: DB, storeId: number, p: Params): PurchasePlan {
 export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
   const store = (req: FastifyRequest) => requireStore(db, req)
+  /** A page of the orders in which the store is `column`, with the status filter it applied. */
+  const orderPage = (req: FastifyRequest, column: string, url: string, extra: { carefullyChosen?: boolean } = {}) => {
+    const r = listOrders(db, { column, storeId: store(req).storeId }, paramsOf(req), extra)
+    return { ...paged(r.rows, r.total, r.page, r.perPage, url), search_status: r.status }
+  }
 
   // ---- buyers' orders ----
-  app.post('/api/orders', async (req) => {
-    const s = store(req)
-    const r = listOrders(db, { column: 'store_id', storeId: s.storeId }, paramsOf(req))
-    return { ...paged(r.rows, r.total, r.page, r.perPage, '/api/orders'), search_status: r.status }
-  })
+  app.post('/api/orders', async (req) => orderPage(req, 'store_id', '/api/orders'))
 
-  app.get('/api/orders/carefully_chosen_list', async (req) => {
-    const s = store(req)
-    const r = listOrders(db, { column: 'store_id', storeId: s.storeId }, paramsOf(req), { carefullyChosen: true })
-    return { ...paged(r.rows, r.total, r.page, r.perPage, '/api/orders/carefully_chosen_list'), search_status: r.status }
-  })
+  app.get('/api/orders/carefully_chosen_list', async (req) => orderPage(req, 'store_id', '/api/orders/carefully_chosen_list', { carefullyChosen: true }))
 
   app.post('/api/orders/express_check', async (req) => {
     store(req)
@@ -526,7 +525,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = store(req)
     const id = pathId(req, '订单')
     const o = soldOrder(db, id, s.storeId)
-    if (o.store_id !== s.storeId) notFound('订单')
+    if (o.store_id !== s.storeId) throw notFound('订单')
     const remark = text(recordOf(paramsOf(req), 'order', '订单', { wrapped: true }), 'seller_remark', '备注', { max: 300 })
     db.prepare('UPDATE orders SET seller_remark = ? WHERE id = ?').run(remark, id)
     return ok({ id, seller_remark: remark })
@@ -541,7 +540,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const deliveryType = Number(text(order, 'delivery_type', '发货方式', { max: 2 }))
     if (deliveryType !== 1 && deliveryType !== 2) throw new ApiError('发货方式不正确')
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(no) as OrderRow | undefined
-    if (!o || shipper(o) !== s.storeId) notFound('订单')
+    if (!o || shipper(o) !== s.storeId) throw notFound('订单')
     if (!o.pay_status || !['20', '21'].includes(o.status)) throw new ApiError('该订单当前不能发货')
     const lines = listOf(p.order_products, '发货商品', { required: true, max: 200 }).map((l) => {
       const line = plainObject(l, '发货商品')
@@ -595,7 +594,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const orderId = idOf(p.order_id, '订单')
     const ids = idList(p.ids, '核销码', { required: true })
     const o = orderById(db, orderId)
-    if (!o || o.store_id !== s.storeId) notFound('订单')
+    if (!o || o.store_id !== s.storeId) throw notFound('订单')
     if (o.product_type !== 2 || !o.pay_status || o.status !== '30') throw new ApiError('该订单当前不能核销')
     const codes = db.prepare('SELECT id, status FROM redeemable_codes WHERE order_id = ?').all(orderId) as { id: number; status: number }[]
     for (const i of ids) {
@@ -615,7 +614,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   // ---- after-sales ----
   const ownRefund = (id: number, storeId: number) => {
     const r = db.prepare('SELECT * FROM refund_histories WHERE id = ? AND store_id = ?').get(id, storeId) as RefundRow | undefined
-    if (!r) notFound('售后单')
+    if (!r) throw notFound('售后单')
     return r
   }
 
@@ -652,7 +651,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
       if (r.type !== 2) throw new ApiError('仅退款的售后单无需退货')
       if (r.status !== 1) throw new ApiError('该售后单当前不能同意退货')
       const addressId = idOf(p.refund_address_id, '退货地址')
-      if (!db.prepare('SELECT id FROM refund_addresses WHERE id = ? AND store_id = ?').get(addressId, s.storeId)) notFound('退货地址')
+      if (!db.prepare('SELECT id FROM refund_addresses WHERE id = ? AND store_id = ?').get(addressId, s.storeId)) throw notFound('退货地址')
       const remark = text(p, 'refund_remark', '备注', { required: false, max: 100 })
       db.prepare('UPDATE refund_histories SET status = 2, refund_address_id = ?, refund_remark = ?, updated_at = ? WHERE id = ?').run(addressId, remark, t, r.id)
     } else {
@@ -685,57 +684,84 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   // ---- return addresses ----
   const ownRow = (table: string, id: number, storeId: number, what: string) => {
     const row = db.prepare(`SELECT * FROM ${table} WHERE id = ? AND store_id = ?`).get(id, storeId) as Record<string, any> | undefined
-    if (!row) notFound(what)
+    if (!row) throw notFound(what)
     return row
   }
 
-  app.get('/api/refund_addresses', async (req) => {
+  /** A page of the store's rows of one table. */
+  const storePage = (req: FastifyRequest, table: string, order: string, reply: (row: any) => unknown, url: string) => {
     const s = store(req)
-    const { page, perPage, offset } = pageArgs(paramsOf(req))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM refund_addresses WHERE store_id = ?').get(s.storeId) as { n: number }).n
-    const rows = db.prepare('SELECT * FROM refund_addresses WHERE store_id = ? ORDER BY default_status DESC, id DESC LIMIT ? OFFSET ?').all(s.storeId, perPage, offset) as Record<string, any>[]
-    return paged(rows.map(refundAddressRecord), total, page, perPage, '/api/refund_addresses')
-  })
+    return queryPage(db, pageOf(paramsOf(req)), {
+      count: `SELECT COUNT(*) AS n FROM ${table} WHERE store_id = ?`,
+      select: `SELECT * FROM ${table} WHERE store_id = ? ORDER BY ${order} LIMIT ? OFFSET ?`,
+      args: [s.storeId],
+      url,
+      map: reply,
+    })
+  }
 
-  const saveRefundAddress = (storeId: number, p: Params, id?: number) => {
-    const f = addressFields(recordOf(p, 'refund_address', '退货地址'), 'name')
+  app.get('/api/refund_addresses', async (req) => storePage(req, 'refund_addresses', 'default_status DESC, id DESC', refundAddressRecord, '/api/refund_addresses'))
+
+  /** Refund and receiving addresses keep the same fields, but for the name of the person. */
+  const saveAddress = (table: 'refund_addresses' | 'user_addresses', person: 'name' | 'receiver_name', f: ReturnType<typeof addressFields>, storeId: number, id?: number) => {
+    const cols = [person, 'mobile', 'province_name', 'city_name', 'area_name', 'address_detail', 'default_status'] as const
+    const values = cols.map((c) => f[c])
     return db.transaction(() => {
-      if (f.default_status) db.prepare('UPDATE refund_addresses SET default_status = 0 WHERE store_id = ?').run(storeId)
+      if (f.default_status) db.prepare(`UPDATE ${table} SET default_status = 0 WHERE store_id = ?`).run(storeId)
       if (id) {
-        db.prepare('UPDATE refund_addresses SET name = ?, mobile = ?, province_name = ?, city_name = ?, area_name = ?, address_detail = ?, default_status = ? WHERE id = ?').run(
-          f.name, f.mobile, f.province_name, f.city_name, f.area_name, f.address_detail, f.default_status, id,
-        )
+        db.prepare(`UPDATE ${table} SET ${cols.map((c) => `${c} = ?`).join(', ')} WHERE id = ?`).run(...values, id)
         return id
       }
       return Number(
-        db
-          .prepare('INSERT INTO refund_addresses (store_id, name, mobile, province_name, city_name, area_name, address_detail, default_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(storeId, f.name, f.mobile, f.province_name, f.city_name, f.area_name, f.address_detail, f.default_status, nowAt()).lastInsertRowid,
+        db.prepare(`INSERT INTO ${table} (store_id, ${cols.join(', ')}, created_at) VALUES (?, ${cols.map(() => '?').join(', ')}, ?)`).run(storeId, ...values, nowAt()).lastInsertRowid,
       )
     })()
   }
+  /** The create, update and delete routes of one kind of store-owned row; `save` writes a new row or row `id` and returns its id. */
+  const storeBook = (o: {
+    url: string
+    table: string
+    label: string
+    save: (storeId: number, p: Params, id?: number) => number
+    reply: (row: any) => unknown
+    updateVerb: 'patch' | 'put'
+    beforeDelete?: (id: number) => void
+  }) => {
+    app.post(o.url, async (req) => {
+      const s = store(req)
+      const id = o.save(s.storeId, paramsOf(req))
+      return ok(o.reply(ownRow(o.table, id, s.storeId, o.label)))
+    })
+    app[o.updateVerb](`${o.url}/:id`, async (req) => {
+      const s = store(req)
+      const id = pathId(req, o.label)
+      ownRow(o.table, id, s.storeId, o.label)
+      o.save(s.storeId, paramsOf(req), id)
+      return ok(o.reply(ownRow(o.table, id, s.storeId, o.label)))
+    })
+    app.delete(`${o.url}/:id`, async (req) => {
+      const s = store(req)
+      const id = pathId(req, o.label)
+      ownRow(o.table, id, s.storeId, o.label)
+      o.beforeDelete?.(id)
+      db.prepare(`DELETE FROM ${o.table} WHERE id = ?`).run(id)
+      return ok(null)
+    })
+  }
+  const addressBook = (o: { url: string; table: 'refund_addresses' | 'user_addresses'; key: string; label: string; person: 'name' | 'receiver_name'; reply: (row: Record<string, any>) => unknown; updateVerb: 'patch' | 'put'; beforeDelete?: (id: number) => void }) =>
+    storeBook({ ...o, save: (storeId, p, id) => saveAddress(o.table, o.person, addressFields(recordOf(p, o.key, o.label), o.person), storeId, id) })
 
-  app.post('/api/refund_addresses', async (req) => {
-    const s = store(req)
-    const id = saveRefundAddress(s.storeId, paramsOf(req))
-    return ok(refundAddressRecord(ownRow('refund_addresses', id, s.storeId, '退货地址')))
-  })
-
-  app.patch('/api/refund_addresses/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '退货地址')
-    ownRow('refund_addresses', id, s.storeId, '退货地址')
-    saveRefundAddress(s.storeId, paramsOf(req), id)
-    return ok(refundAddressRecord(ownRow('refund_addresses', id, s.storeId, '退货地址')))
-  })
-
-  app.delete('/api/refund_addresses/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '退货地址')
-    ownRow('refund_addresses', id, s.storeId, '退货地址')
-    if (db.prepare('SELECT id FROM refund_histories WHERE refund_address_id = ? AND status = 2').get(id)) throw new ApiError('该地址正用于待寄回的售后单，暂不能删除')
-    db.prepare('DELETE FROM refund_addresses WHERE id = ?').run(id)
-    return ok(null)
+  addressBook({
+    url: '/api/refund_addresses',
+    table: 'refund_addresses',
+    key: 'refund_address',
+    label: '退货地址',
+    person: 'name',
+    reply: refundAddressRecord,
+    updateVerb: 'patch',
+    beforeDelete: (id) => {
+      if (db.prepare('SELECT id FROM refund_histories WHERE refund_address_id = ? AND status = 2').get(id)) throw new ApiError('该地址正用于待寄回的售后单，暂不能删除')
+    },
   })
 
   // ---- receiving addresses of purchases ----
@@ -765,45 +791,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ can_use: rows.filter(fits), cant_use: rows.filter((a) => !fits(a)) })
   })
 
-  const saveUserAddress = (storeId: number, p: Params, id?: number) => {
-    const f = addressFields(recordOf(p, 'user_address', '收货地址'), 'receiver_name')
-    return db.transaction(() => {
-      if (f.default_status) db.prepare('UPDATE user_addresses SET default_status = 0 WHERE store_id = ?').run(storeId)
-      if (id) {
-        db.prepare('UPDATE user_addresses SET receiver_name = ?, mobile = ?, province_name = ?, city_name = ?, area_name = ?, address_detail = ?, default_status = ? WHERE id = ?').run(
-          f.receiver_name, f.mobile, f.province_name, f.city_name, f.area_name, f.address_detail, f.default_status, id,
-        )
-        return id
-      }
-      return Number(
-        db
-          .prepare('INSERT INTO user_addresses (store_id, receiver_name, mobile, province_name, city_name, area_name, address_detail, default_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-          .run(storeId, f.receiver_name, f.mobile, f.province_name, f.city_name, f.area_name, f.address_detail, f.default_status, nowAt()).lastInsertRowid,
-      )
-    })()
-  }
-
-  app.post('/api/user_addresses', async (req) => {
-    const s = store(req)
-    const id = saveUserAddress(s.storeId, paramsOf(req))
-    return ok(userAddress(ownRow('user_addresses', id, s.storeId, '收货地址')))
-  })
-
-  app.put('/api/user_addresses/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '收货地址')
-    ownRow('user_addresses', id, s.storeId, '收货地址')
-    saveUserAddress(s.storeId, paramsOf(req), id)
-    return ok(userAddress(ownRow('user_addresses', id, s.storeId, '收货地址')))
-  })
-
-  app.delete('/api/user_addresses/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '收货地址')
-    ownRow('user_addresses', id, s.storeId, '收货地址')
-    db.prepare('DELETE FROM user_addresses WHERE id = ?').run(id)
-    return ok(null)
-  })
+  addressBook({ url: '/api/user_addresses', table: 'user_addresses', key: 'user_address', label: '收货地址', person: 'receiver_name', reply: userAddress, updateVerb: 'put' })
 
   // ---- freight templates and regions ----
   app.get('/api/provinces/region', async (req) => {
@@ -811,69 +799,39 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok(REGIONS)
   })
 
-  app.get('/api/freight_templates', async (req) => {
-    const s = store(req)
-    const { page, perPage, offset } = pageArgs(paramsOf(req))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM freight_templates WHERE store_id = ?').get(s.storeId) as { n: number }).n
-    const rows = db.prepare('SELECT * FROM freight_templates WHERE store_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(s.storeId, perPage, offset) as any[]
-    return paged(rows.map(freightRecord), total, page, perPage, '/api/freight_templates')
-  })
+  /** A store's named settings whose details are kept as JSON. */
+  const dataBook = (o: { url: string; table: 'freight_templates' | 'pick_up_points'; label: string; fields: (p: Params) => { name: string; data: unknown }; reply: (row: any) => unknown; insert: string; updateVerb: 'patch' | 'put' }) => {
+    app.get(o.url, async (req) => storePage(req, o.table, 'id DESC', o.reply, o.url))
+    storeBook({
+      ...o,
+      save: (storeId, p, id) => {
+        const f = o.fields(p)
+        if (!id) return Number(db.prepare(o.insert).run(storeId, f.name, JSON.stringify(f.data), nowAt()).lastInsertRowid)
+        db.prepare(`UPDATE ${o.table} SET name = ?, data = ? WHERE id = ?`).run(f.name, JSON.stringify(f.data), id)
+        return id
+      },
+    })
+  }
 
-  app.post('/api/freight_templates', async (req) => {
-    const s = store(req)
-    const f = freightFields(recordOf(paramsOf(req), 'freight_template', '运费模板', { wrapped: true }))
-    const id = Number(db.prepare('INSERT INTO freight_templates (store_id, name, type, data, created_at) VALUES (?, ?, 3, ?, ?)').run(s.storeId, f.name, JSON.stringify(f.data), nowAt()).lastInsertRowid)
-    return ok(freightRecord(ownRow('freight_templates', id, s.storeId, '运费模板') as any))
-  })
-
-  app.put('/api/freight_templates/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '运费模板')
-    ownRow('freight_templates', id, s.storeId, '运费模板')
-    const f = freightFields(recordOf(paramsOf(req), 'freight_template', '运费模板', { wrapped: true }))
-    db.prepare('UPDATE freight_templates SET name = ?, data = ? WHERE id = ?').run(f.name, JSON.stringify(f.data), id)
-    return ok(freightRecord(ownRow('freight_templates', id, s.storeId, '运费模板') as any))
-  })
-
-  app.delete('/api/freight_templates/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '运费模板')
-    ownRow('freight_templates', id, s.storeId, '运费模板')
-    db.prepare('DELETE FROM freight_templates WHERE id = ?').run(id)
-    return ok(null)
+  dataBook({
+    url: '/api/freight_templates',
+    table: 'freight_templates',
+    label: '运费模板',
+    fields: (p) => freightFields(recordOf(p, 'freight_template', '运费模板', { wrapped: true })),
+    reply: freightRecord,
+    insert: 'INSERT INTO freight_templates (store_id, name, type, data, created_at) VALUES (?, ?, 3, ?, ?)',
+    updateVerb: 'put',
   })
 
   // ---- pickup points ----
-  app.get('/api/pick_up_points', async (req) => {
-    const s = store(req)
-    const { page, perPage, offset } = pageArgs(paramsOf(req))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM pick_up_points WHERE store_id = ?').get(s.storeId) as { n: number }).n
-    const rows = db.prepare('SELECT * FROM pick_up_points WHERE store_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(s.storeId, perPage, offset) as any[]
-    return paged(rows.map(pickupRecord), total, page, perPage, '/api/pick_up_points')
-  })
-
-  app.post('/api/pick_up_points', async (req) => {
-    const s = store(req)
-    const f = pickupFields(recordOf(paramsOf(req), 'pick_up_point', '自提点'))
-    const id = Number(db.prepare('INSERT INTO pick_up_points (store_id, name, data, created_at) VALUES (?, ?, ?, ?)').run(s.storeId, f.name, JSON.stringify(f.data), nowAt()).lastInsertRowid)
-    return ok(pickupRecord(ownRow('pick_up_points', id, s.storeId, '自提点') as any))
-  })
-
-  app.patch('/api/pick_up_points/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '自提点')
-    ownRow('pick_up_points', id, s.storeId, '自提点')
-    const f = pickupFields(recordOf(paramsOf(req), 'pick_up_point', '自提点'))
-    db.prepare('UPDATE pick_up_points SET name = ?, data = ? WHERE id = ?').run(f.name, JSON.stringify(f.data), id)
-    return ok(pickupRecord(ownRow('pick_up_points', id, s.storeId, '自提点') as any))
-  })
-
-  app.delete('/api/pick_up_points/:id', async (req) => {
-    const s = store(req)
-    const id = pathId(req, '自提点')
-    ownRow('pick_up_points', id, s.storeId, '自提点')
-    db.prepare('DELETE FROM pick_up_points WHERE id = ?').run(id)
-    return ok(null)
+  dataBook({
+    url: '/api/pick_up_points',
+    table: 'pick_up_points',
+    label: '自提点',
+    fields: (p) => pickupFields(recordOf(p, 'pick_up_point', '自提点')),
+    reply: pickupRecord,
+    insert: 'INSERT INTO pick_up_points (store_id, name, data, created_at) VALUES (?, ?, ?, ?)',
+    updateVerb: 'patch',
   })
 
   // ---- purchase cart ----
@@ -890,7 +848,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     if (num < 0) throw new ApiError('缺少参数 num')
     if (num === 0) {
       const gone = db.prepare('DELETE FROM purchase_cart_lines WHERE store_id = ? AND sku_id = ?').run(s.storeId, skuId).changes
-      if (!gone) notFound('购物车商品')
+      if (!gone) throw notFound('购物车商品')
       return ok(null)
     }
     const sku = buyableSku(db, skuId)
@@ -904,7 +862,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = store(req)
     const ids = idList(paramsOf(req).ids, '购物车商品', { required: true })
     const own = db.prepare(`SELECT COUNT(*) AS n FROM purchase_cart_lines WHERE store_id = ? AND id IN (${ids.map(() => '?').join(', ')})`).get(s.storeId, ...ids) as { n: number }
-    if (own.n !== new Set(ids).size) notFound('购物车商品')
+    if (own.n !== new Set(ids).size) throw notFound('购物车商品')
     db.prepare(`DELETE FROM purchase_cart_lines WHERE store_id = ? AND id IN (${ids.map(() => '?').join(', ')})`).run(s.storeId, ...ids)
     return ok(null)
   })
@@ -971,23 +929,19 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     return ok({ id, order_no: no })
   })
 
-  app.get('/api/purchase_orders', async (req) => {
-    const s = store(req)
-    const r = listOrders(db, { column: 'buyer_store_id', storeId: s.storeId }, paramsOf(req))
-    return { ...paged(r.rows, r.total, r.page, r.perPage, '/api/purchase_orders'), search_status: r.status }
-  })
+  app.get('/api/purchase_orders', async (req) => orderPage(req, 'buyer_store_id', '/api/purchase_orders'))
 
   app.get('/api/purchase_orders/pay_result', async (req) => {
     const s = store(req)
     const no = text(paramsOf(req), 'order_no', '订单号', { max: 64 })
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND buyer_store_id = ?').get(no, s.storeId) as OrderRow | undefined
-    if (!o) notFound('订单')
+    if (!o) throw notFound('订单')
     return ok({ id: o.id, order_no: o.order_no, pay_status: o.pay_status, amount: money(o.amount), paid_at: o.paid_at })
   })
 
   const ownPurchase = (id: number, storeId: number) => {
     const o = orderById(db, id)
-    if (!o || o.buyer_store_id !== storeId) notFound('订单')
+    if (!o || o.buyer_store_id !== storeId) throw notFound('订单')
     return o
   }
 
@@ -1007,16 +961,12 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // ---- supplier's side ----
-  app.get('/api/carefully_chosen_orders', async (req) => {
-    const s = store(req)
-    const r = listOrders(db, { column: 'supplier_store_id', storeId: s.storeId }, paramsOf(req))
-    return { ...paged(r.rows, r.total, r.page, r.perPage, '/api/carefully_chosen_orders'), search_status: r.status }
-  })
+  app.get('/api/carefully_chosen_orders', async (req) => orderPage(req, 'supplier_store_id', '/api/carefully_chosen_orders'))
 
   app.get('/api/carefully_chosen_orders/:id', async (req) => {
     const s = store(req)
     const o = orderById(db, pathId(req, '订单'))
-    if (!o || o.supplier_store_id !== s.storeId) notFound('订单')
+    if (!o || o.supplier_store_id !== s.storeId) throw notFound('订单')
     return ok(orderRecord(db, o))
   })
 
@@ -1025,7 +975,7 @@ export function orderRoutes(app: FastifyInstance, ctx: Ctx) {
     const no = String((req.params as Params).order_no ?? '')
     if (!/^[A-Za-z0-9]{4,64}$/.test(no)) throw new ApiError('订单号不正确')
     const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND buyer_store_id IS NOT NULL').get(no) as OrderRow | undefined
-    if (!o) notFound('订单')
+    if (!o) throw notFound('订单')
     if (o.pay_status) throw new ApiError('订单已支付')
     if (o.status === '60') throw new ApiError('订单已关闭')
     const t = nowAt()

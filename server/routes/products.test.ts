@@ -1,7 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, testServer } from '../testing'
+import { answer, type App, rowOf, signIn, testServer } from '../testing'
 
-type App = Awaited<ReturnType<typeof testServer>>
 let app: App
 let owner: string
 
@@ -11,12 +10,8 @@ beforeEach(async () => {
 })
 
 const db = () => app.ctx.db
-const one = (sql: string, ...args: unknown[]) => db().prepare(sql).get(...args) as Record<string, any>
-const body = async (sid: string | null, method: string, url: string, params?: Record<string, unknown>) => {
-  const res = await call(app, sid, method, url, params)
-  expect(res.statusCode).toBeLessThan(500)
-  return res.json()
-}
+const one = (sql: string, ...args: unknown[]) => rowOf(app, sql, ...args)
+const body = (sid: string | null, method: string, url: string, params?: Record<string, unknown>) => answer(app, sid, method, url, params)
 const firstId = (kind: string, store = 1, extra = '') => one(`SELECT id FROM products WHERE store_id = ? AND kind = ? ${extra} ORDER BY id LIMIT 1`, store, kind).id as number
 const snapshot = () =>
   JSON.stringify([

@@ -7,24 +7,7 @@ import { ApiError, ok } from '../envelope'
 import { requireAdmin, requireStore, type Session } from '../session'
 import { text } from '../validate'
 import { seedProducts } from './products.seed'
-import {
-  likeText,
-  list,
-  money,
-  notFound,
-  optionalId,
-  optionalText,
-  pageOf,
-  pageReply,
-  paramsOf,
-  parseJson,
-  pathId,
-  PER_PAGE,
-  record,
-  timeText,
-  toCents,
-  type Params,
-} from './store-kit'
+import { likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, paramsOf, parseJson, pathId, PER_PAGE, record, timeText, toCents, type Params } from '../kit'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS classifies (
@@ -517,14 +500,6 @@ function requireSupplier(db: DB, req: FastifyRequest) {
   return s
 }
 
-function idField(p: Params, key: string, label: string): number {
-  const v = p[key]
-  if (v === undefined || v === null || v === '') throw new ApiError(`缺少参数 ${label}`)
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
-  if (!Number.isSafeInteger(n) || n <= 0) throw new ApiError(`参数 ${key} 不正确`)
-  return n
-}
-
 function originOf(req: FastifyRequest) {
   return `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
 }
@@ -533,17 +508,54 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   const { db } = ctx
 
   const own = (id: number, storeId: number, kind: Kind) => db.prepare('SELECT * FROM products WHERE id = ? AND store_id = ? AND kind = ?').get(id, storeId, kind) as Row | undefined
+  const mustOwn = (id: number, storeId: number, kind: Kind) => {
+    const p = own(id, storeId, kind)
+    if (!p) throw notFound('商品')
+    return p
+  }
+  /** Adds a product of `kind` from the request and returns its record. */
+  const addProduct = (storeId: number, p: Params, kind: Kind) => {
+    const input = productInput(db, storeId, p, kind)
+    const id = db.transaction(() => insertProduct(db, storeId, kind, input))()
+    return productRecord(db, mustOwn(id, storeId, kind))
+  }
+  /** Saves the request over the store's product `id`; `reset` names the fields that an edit of this row also sets. */
+  const editProduct = (id: number, storeId: number, p: Params, kind: Kind, reset: (row: Row) => Record<string, unknown> = () => ({})) => {
+    const row = mustOwn(id, storeId, kind)
+    const input = productInput(db, storeId, p, kind)
+    db.transaction(() => updateProduct(db, id, input, reset(row)))()
+    return productRecord(db, mustOwn(id, storeId, kind))
+  }
 
-  function listProducts(where: string, args: unknown[], order: string, page: number, url: string, perPage = PER_PAGE) {
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM products WHERE ${where} ORDER BY ${order} LIMIT ? OFFSET ?`).all(...args, perPage, (page - 1) * perPage) as Row[]
-    return pageReply(
-      rows.map((r) => productRecord(db, r)),
-      total,
-      page,
-      url,
-      perPage,
-    )
+  /** A product list's WHERE clause: its fixed scope, narrowed by the optional filters of the request. */
+  function productFilter(scope: string, args: unknown[] = []) {
+    const f = {
+      where: scope,
+      args,
+      add(cond: string, value: unknown) {
+        f.where += ` AND ${cond}`
+        f.args.push(value)
+      },
+      byId(p: Params, col: 'classify_id' | 'category_id' | 'category_id2') {
+        const v = optionalId(p, col)
+        if (v) f.add(`${col} = ?`, v)
+      },
+      bySearch(p: Params) {
+        const v = optionalText(p, 'search_text')
+        if (v) f.add("name LIKE ? ESCAPE '\\'", likeText(v))
+      },
+      list(order: string, page: number, url: string, perPage = PER_PAGE) {
+        return queryPage(db, page, {
+          count: `SELECT COUNT(*) AS n FROM products WHERE ${f.where}`,
+          select: `SELECT * FROM products WHERE ${f.where} ORDER BY ${order} LIMIT ? OFFSET ?`,
+          args: f.args,
+          url,
+          perPage,
+          map: (r: Row) => productRecord(db, r),
+        })
+      },
+    }
+    return f
   }
 
   /** Moves one product a place up or down, or to the top, within the rows of `scope` (ranks: higher first). */
@@ -560,6 +572,32 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     db.transaction(() => order.forEach((pid, k) => set.run(order.length - k, pid)))()
   }
 
+  // ---- categories: the library's and the store products' keep the same rules in two tables
+  type ClassifyTable = 'classifies' | 'direct_selling_classifies'
+  const ownClassify = (table: ClassifyTable, id: number, storeId: number) => {
+    if (!db.prepare(`SELECT 1 FROM ${table} WHERE id = ? AND store_id = ?`).get(id, storeId)) throw notFound('分类')
+  }
+  const nameFree = (table: ClassifyTable, storeId: number, name: string, id = 0) => {
+    if (db.prepare(`SELECT 1 FROM ${table} WHERE store_id = ? AND name = ? AND id <> ?`).get(storeId, name, id)) throw new ApiError('分类名称已存在')
+  }
+  const addClassify = (table: ClassifyTable, storeId: number, name: string) => {
+    nameFree(table, storeId, name)
+    const rank = ((db.prepare(`SELECT MAX(rank) AS r FROM ${table} WHERE store_id = ?`).get(storeId) as { r: number | null }).r ?? 0) + 1
+    return Number(db.prepare(`INSERT INTO ${table} (store_id, name, rank) VALUES (?, ?, ?)`).run(storeId, name, rank).lastInsertRowid)
+  }
+  const renameClassify = (table: ClassifyTable, storeId: number, id: number, name: string) => {
+    nameFree(table, storeId, name, id)
+    db.prepare(`UPDATE ${table} SET name = ? WHERE id = ?`).run(name, id)
+  }
+  /** Deletes a category; its products stay, without a category. */
+  const dropClassify = (table: ClassifyTable, kind: Kind, storeId: number, id: number) => {
+    ownClassify(table, id, storeId)
+    db.transaction(() => {
+      db.prepare('UPDATE products SET classify_id = 0 WHERE store_id = ? AND kind = ? AND classify_id = ?').run(storeId, kind, id)
+      db.prepare(`DELETE FROM ${table} WHERE id = ?`).run(id)
+    })()
+  }
+
   // ---- library categories
   const classifyList = (storeId: number) => db.prepare('SELECT id, name, parent_id FROM classifies WHERE store_id = ? ORDER BY rank, id').all(storeId)
   const classifyName = (p: Params) => {
@@ -571,9 +609,9 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/classifies/set_rank', async (req) => {
     const s = requireStore(db, req)
-    const ids = list(paramsOf(req), 'classifies', '分类列表').map((c) => idField(typeof c === 'object' && c ? (c as Params) : { id: c }, 'id', '分类'))
+    const ids = list(paramsOf(req), 'classifies', '分类列表').map((c) => requiredId(typeof c === 'object' && c ? (c as Params) : { id: c }, 'id', '分类'))
     if (new Set(ids).size !== ids.length) throw new ApiError('分类列表有重复')
-    for (const id of ids) if (!db.prepare('SELECT 1 FROM classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    for (const id of ids) ownClassify('classifies', id, s.storeId)
     const set = db.prepare('UPDATE classifies SET rank = ? WHERE id = ?')
     db.transaction(() => ids.forEach((id, i) => set.run(i + 1, id)))()
     return ok(classifyList(s.storeId))
@@ -582,9 +620,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/classifies', async (req) => {
     const s = requireStore(db, req)
     const name = classifyName(paramsOf(req))
-    if (db.prepare('SELECT 1 FROM classifies WHERE store_id = ? AND name = ?').get(s.storeId, name)) throw new ApiError('分类名称已存在')
-    const rank = ((db.prepare('SELECT MAX(rank) AS r FROM classifies WHERE store_id = ?').get(s.storeId) as { r: number | null }).r ?? 0) + 1
-    const id = Number(db.prepare('INSERT INTO classifies (store_id, name, parent_id, rank) VALUES (?, ?, 0, ?)').run(s.storeId, name, rank).lastInsertRowid)
+    const id = addClassify('classifies', s.storeId, name)
     return ok({ id, name, parent_id: 0 })
   })
 
@@ -592,21 +628,15 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = requireStore(db, req)
     const id = pathId(req)
     const name = classifyName(paramsOf(req))
-    if (!db.prepare('SELECT 1 FROM classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
-    if (db.prepare('SELECT 1 FROM classifies WHERE store_id = ? AND name = ? AND id <> ?').get(s.storeId, name, id)) throw new ApiError('分类名称已存在')
-    db.prepare('UPDATE classifies SET name = ? WHERE id = ?').run(name, id)
+    ownClassify('classifies', id, s.storeId)
+    renameClassify('classifies', s.storeId, id, name)
     return ok({ id, name, parent_id: 0 }, { msg: '修改成功' })
   })
 
   app.delete('/api/classifies/:id', async (req) => {
     const s = requireStore(db, req)
     const id = pathId(req)
-    if (!db.prepare('SELECT 1 FROM classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
-    db.transaction(() => {
-      // the products stay in the library, without a category
-      db.prepare("UPDATE products SET classify_id = 0 WHERE store_id = ? AND kind = 'library' AND classify_id = ?").run(s.storeId, id)
-      db.prepare('DELETE FROM classifies WHERE id = ?').run(id)
-    })()
+    dropClassify('classifies', 'library', s.storeId, id)
     return ok(null, { msg: '删除成功' })
   })
 
@@ -637,7 +667,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = requireStore(db, req)
     const p = paramsOf(req)
     const raw = p['ids[]'] ?? p.ids
-    const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : typeof raw === 'string' && raw.startsWith('[') ? list(p, 'ids') : [raw]).map((v) => idField({ v }, 'v', 'ids'))
+    const ids = (Array.isArray(raw) ? raw : raw === undefined ? [] : typeof raw === 'string' && raw.startsWith('[') ? list(p, 'ids') : [raw]).map((v) => requiredId({ v }, 'v', 'ids'))
     if (!ids.length) throw new ApiError('缺少参数 ids')
     if (ids.length > 50) throw new ApiError('一次最多查询 50 个商品')
     return ok(
@@ -652,7 +682,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/api/products/rank', async (req) => {
     const s = requireStore(db, req)
     const p = paramsOf(req)
-    const id = idField(p, 'product_id', '商品')
+    const id = requiredId(p, 'product_id', '商品')
     move(id, text(p, 'operate', '操作', { max: 10 }), "store_id = ? AND kind = 'library'", [s.storeId])
     return ok(null)
   })
@@ -661,26 +691,15 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = requireStore(db, req)
     const p = paramsOf(req)
     const page = pageOf(p)
-    const classifyId = optionalId(p, 'classify_id')
-    const search = optionalText(p, 'search_text')
-    let where = "store_id = ? AND kind = 'library'"
-    const args: unknown[] = [s.storeId]
-    if (classifyId) {
-      where += ' AND classify_id = ?'
-      args.push(classifyId)
-    }
-    if (search) {
-      where += " AND name LIKE ? ESCAPE '\\'"
-      args.push(likeText(search))
-    }
-    return listProducts(where, args, 'rank DESC, id DESC', page, '/api/products')
+    const f = productFilter("store_id = ? AND kind = 'library'", [s.storeId])
+    f.byId(p, 'classify_id')
+    f.bySearch(p)
+    return f.list('rank DESC, id DESC', page, '/api/products')
   })
 
   app.post('/api/products', async (req) => {
     const s = requireStore(db, req)
-    const input = productInput(db, s.storeId, paramsOf(req), 'library')
-    const id = db.transaction(() => insertProduct(db, s.storeId, 'library', input))()
-    return ok(productRecord(db, own(id, s.storeId, 'library')!), { msg: '保存成功' })
+    return ok(addProduct(s.storeId, paramsOf(req), 'library'), { msg: '保存成功' })
   })
 
   app.get('/api/products/:id', async (req) => {
@@ -692,11 +711,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/api/products/:id', async (req) => {
     const s = requireStore(db, req)
-    const id = pathId(req)
-    if (!own(id, s.storeId, 'library')) throw notFound('商品')
-    const input = productInput(db, s.storeId, paramsOf(req), 'library')
-    db.transaction(() => updateProduct(db, id, input))()
-    return ok(productRecord(db, own(id, s.storeId, 'library')!), { msg: '保存成功' })
+    return ok(editProduct(pathId(req), s.storeId, paramsOf(req), 'library'), { msg: '保存成功' })
   })
 
   app.delete('/api/products/:id', async (req) => {
@@ -728,11 +743,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   })
 
   // ---- store products (fixed paths before /:id)
-  const ownStore = (id: number, storeId: number) => {
-    const p = own(id, storeId, 'store')
-    if (!p) throw notFound('商品')
-    return p
-  }
+  const ownStore = (id: number, storeId: number) => mustOwn(id, storeId, 'store')
 
   app.get('/api/store_products/count', async (req) => {
     const s = requireStore(db, req)
@@ -743,7 +754,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/api/store_products/set_status', async (req) => {
     const s = requireStore(db, req)
     const p = paramsOf(req)
-    const id = idField(p, 'product_id', '商品')
+    const id = requiredId(p, 'product_id', '商品')
     const status = String(p.status ?? '')
     if (status !== '0' && status !== '1') throw new ApiError('参数 status 不正确')
     const row = ownStore(id, s.storeId)
@@ -755,7 +766,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/api/store_products/set_rank', async (req) => {
     const s = requireStore(db, req)
     const p = paramsOf(req)
-    const id = idField(p, 'product_id', '商品')
+    const id = requiredId(p, 'product_id', '商品')
     ownStore(id, s.storeId)
     move(id, text(p, 'operate', '操作', { max: 10 }), "store_id = ? AND kind = 'store'", [s.storeId])
     return ok(null)
@@ -772,7 +783,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/api/store_products/slide_set_rank', async (req) => {
     const s = requireStore(db, req)
-    const ids = list(paramsOf(req), 'products', '商品列表').map((c) => idField(typeof c === 'object' && c ? (c as Params) : { id: c }, 'id', '商品'))
+    const ids = list(paramsOf(req), 'products', '商品列表').map((c) => requiredId(typeof c === 'object' && c ? (c as Params) : { id: c }, 'id', '商品'))
     if (new Set(ids).size !== ids.length) throw new ApiError('商品列表有重复')
     const rows = ids.map((id) => ownStore(id, s.storeId))
     // the listed products share out their own places in the new order; the others keep theirs
@@ -789,7 +800,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
 
   const shareProduct = (req: FastifyRequest) => {
     const s = requireStore(db, req)
-    const id = idField(paramsOf(req), 'product_id', '商品')
+    const id = requiredId(paramsOf(req), 'product_id', '商品')
     ownStore(id, s.storeId)
     return id
   }
@@ -803,26 +814,15 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const page = pageOf(p)
     const status = optionalText(p, 'status', 20)
     if (!(status in STORE_STATUS)) throw new ApiError('参数 status 不正确')
-    let where = `store_id = ? AND kind = 'store' AND ${STORE_STATUS[status]}`
-    const args: unknown[] = [s.storeId]
-    const classifyId = optionalId(p, 'classify_id')
-    if (classifyId) {
-      where += ' AND classify_id = ?'
-      args.push(classifyId)
-    }
-    const search = optionalText(p, 'search_text')
-    if (search) {
-      where += " AND name LIKE ? ESCAPE '\\'"
-      args.push(likeText(search))
-    }
-    return listProducts(where, args, 'rank DESC, id DESC', page, '/api/store_products')
+    const f = productFilter(`store_id = ? AND kind = 'store' AND ${STORE_STATUS[status]}`, [s.storeId])
+    f.byId(p, 'classify_id')
+    f.bySearch(p)
+    return f.list('rank DESC, id DESC', page, '/api/store_products')
   })
 
   app.post('/api/store_products', async (req) => {
     const s = requireStore(db, req)
-    const input = productInput(db, s.storeId, paramsOf(req), 'store')
-    const id = db.transaction(() => insertProduct(db, s.storeId, 'store', input))()
-    return ok(productRecord(db, ownStore(id, s.storeId)), { msg: '发布成功' })
+    return ok(addProduct(s.storeId, paramsOf(req), 'store'), { msg: '发布成功' })
   })
 
   app.get('/api/store_products/:id', async (req) => {
@@ -832,13 +832,8 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/api/store_products/:id', async (req) => {
     const s = requireStore(db, req)
-    const id = pathId(req)
-    const row = ownStore(id, s.storeId)
-    const input = productInput(db, s.storeId, paramsOf(req), 'store')
     // saving an abnormal product is its correction: it waits for sale again
-    const extra = row.abnormal ? { abnormal: 0, status: 0, examine_reason: '' } : {}
-    db.transaction(() => updateProduct(db, id, input, extra))()
-    return ok(productRecord(db, ownStore(id, s.storeId)), { msg: '保存成功' })
+    return ok(editProduct(pathId(req), s.storeId, paramsOf(req), 'store', (row) => (row.abnormal ? { abnormal: 0, status: 0, examine_reason: '' } : {})), { msg: '保存成功' })
   })
 
   app.delete('/api/store_products/:id', async (req) => {
@@ -863,9 +858,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/direct_selling_classifies', async (req) => {
     const s = requireStore(db, req)
     const name = classifyName(paramsOf(req))
-    if (db.prepare('SELECT 1 FROM direct_selling_classifies WHERE store_id = ? AND name = ?').get(s.storeId, name)) throw new ApiError('分类名称已存在')
-    const rank = ((db.prepare('SELECT MAX(rank) AS r FROM direct_selling_classifies WHERE store_id = ?').get(s.storeId) as { r: number | null }).r ?? 0) + 1
-    const id = Number(db.prepare('INSERT INTO direct_selling_classifies (store_id, name, rank) VALUES (?, ?, ?)').run(s.storeId, name, rank).lastInsertRowid)
+    const id = addClassify('direct_selling_classifies', s.storeId, name)
     return ok({ id, name })
   })
 
@@ -873,7 +866,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = requireStore(db, req)
     const id = pathId(req)
     const c = record(paramsOf(req), 'classify', '分类')!
-    if (!db.prepare('SELECT 1 FROM direct_selling_classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
+    ownClassify('direct_selling_classifies', id, s.storeId)
     const step = c.set_rank
     if (step !== undefined && step !== null && step !== '') {
       if (step !== 'up' && step !== 'down') throw new ApiError('参数 set_rank 不正确')
@@ -886,8 +879,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
       db.transaction(() => order.forEach((cid, k) => set.run(k + 1, cid)))()
     } else {
       const name = text(c, 'name', '分类名称', { max: 20 })
-      if (db.prepare('SELECT 1 FROM direct_selling_classifies WHERE store_id = ? AND name = ? AND id <> ?').get(s.storeId, name, id)) throw new ApiError('分类名称已存在')
-      db.prepare('UPDATE direct_selling_classifies SET name = ? WHERE id = ?').run(name, id)
+      renameClassify('direct_selling_classifies', s.storeId, id, name)
     }
     return ok(db.prepare('SELECT id, name FROM direct_selling_classifies WHERE id = ?').get(id), { msg: '修改成功' })
   })
@@ -895,20 +887,11 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.delete('/api/direct_selling_classifies/:id', async (req) => {
     const s = requireStore(db, req)
     const id = pathId(req)
-    if (!db.prepare('SELECT 1 FROM direct_selling_classifies WHERE id = ? AND store_id = ?').get(id, s.storeId)) throw notFound('分类')
-    db.transaction(() => {
-      db.prepare("UPDATE products SET classify_id = 0 WHERE store_id = ? AND kind = 'store' AND classify_id = ?").run(s.storeId, id)
-      db.prepare('DELETE FROM direct_selling_classifies WHERE id = ?').run(id)
-    })()
+    dropClassify('direct_selling_classifies', 'store', s.storeId, id)
     return ok(null, { msg: '删除成功' })
   })
 
   // ---- supplier products (fixed paths before /:id)
-  const ownChosen = (id: number, storeId: number) => {
-    const p = own(id, storeId, 'chosen')
-    if (!p) throw notFound('商品')
-    return p
-  }
 
   app.get('/api/carefully_chosen_products/originalAmountType', async (req) => {
     requireStore(db, req)
@@ -922,51 +905,23 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const perPage = p.page_size === undefined || p.page_size === '' ? PER_PAGE : Number(p.page_size)
     if (!Number.isInteger(perPage) || perPage < 1 || perPage > 50) throw new ApiError('参数 page_size 不正确')
     const cat = p.category_id === undefined || p.category_id === null || p.category_id === '' ? null : String(p.category_id)
-    let where = "kind = 'chosen' AND examine_status = '2'"
-    const args: unknown[] = []
-    let order = 'rank DESC, id DESC'
-    if (cat === '-1') {
-      where += ' AND hot_sell = 1'
-      order = 'hot_rank DESC, id DESC'
-    } else if (cat !== null && cat !== '0') {
-      where += ' AND category_id = ?'
-      args.push(idField(p, 'category_id', '分类'))
-    }
-    const cat2 = optionalId(p, 'category_id2')
-    if (cat2) {
-      where += ' AND category_id2 = ?'
-      args.push(cat2)
-    }
-    const search = optionalText(p, 'search_text')
-    if (search) {
-      where += " AND name LIKE ? ESCAPE '\\'"
-      args.push(likeText(search))
-    }
-    return listProducts(where, args, order, page, '/api/carefully_chosen_products/public_displayed', perPage)
+    // the hot list (-1) is a filter of its own, in its own order
+    const f = productFilter(cat === '-1' ? "kind = 'chosen' AND examine_status = '2' AND hot_sell = 1" : "kind = 'chosen' AND examine_status = '2'")
+    if (cat !== null && cat !== '-1' && cat !== '0') f.add('category_id = ?', requiredId(p, 'category_id', '分类'))
+    f.byId(p, 'category_id2')
+    f.bySearch(p)
+    return f.list(cat === '-1' ? 'hot_rank DESC, id DESC' : 'rank DESC, id DESC', page, '/api/carefully_chosen_products/public_displayed', perPage)
   })
 
   app.get('/api/carefully_chosen_products/admin', async (req) => {
     requireAdmin(db, req)
     const p = paramsOf(req)
     const page = pageOf(p)
-    let where = "kind = 'chosen' AND examine_status IN ('2', '-2')"
-    const args: unknown[] = []
-    const cat = optionalId(p, 'category_id')
-    if (cat) {
-      where += ' AND category_id = ?'
-      args.push(cat)
-    }
-    const cat2 = optionalId(p, 'category_id2')
-    if (cat2) {
-      where += ' AND category_id2 = ?'
-      args.push(cat2)
-    }
-    const search = optionalText(p, 'search_text')
-    if (search) {
-      where += " AND name LIKE ? ESCAPE '\\'"
-      args.push(likeText(search))
-    }
-    return listProducts(where, args, 'rank DESC, id DESC', page, '/api/carefully_chosen_products/admin')
+    const f = productFilter("kind = 'chosen' AND examine_status IN ('2', '-2')")
+    f.byId(p, 'category_id')
+    f.byId(p, 'category_id2')
+    f.bySearch(p)
+    return f.list('rank DESC, id DESC', page, '/api/carefully_chosen_products/admin')
   })
 
   const chosenAny = (id: number) => {
@@ -978,7 +933,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/api/carefully_chosen_products/set_hot_sell', async (req) => {
     requireAdmin(db, req)
     const p = paramsOf(req)
-    const id = idField(p, 'product_id', '商品')
+    const id = requiredId(p, 'product_id', '商品')
     const hot = String(p.hot_sell ?? '')
     if (hot !== '0' && hot !== '1') throw new ApiError('参数 hot_sell 不正确')
     const row = chosenAny(id)
@@ -991,7 +946,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/api/carefully_chosen_products/set_rank', async (req) => {
     requireAdmin(db, req)
     const p = paramsOf(req)
-    const id = idField(p, 'product_id', '商品')
+    const id = requiredId(p, 'product_id', '商品')
     const operate = text(p, 'operate', '操作', { max: 10 })
     const row = chosenAny(id)
     if (String(p.hot_sell ?? '0') === '1') {
@@ -1004,7 +959,7 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
   app.patch('/api/carefully_chosen_products/set_abnormal', async (req) => {
     requireAdmin(db, req)
     const p = paramsOf(req)
-    const id = idField(p, 'product_id', '商品')
+    const id = requiredId(p, 'product_id', '商品')
     const reason = text(p, 'examine_reason', '下架原因', { max: 200 })
     const row = chosenAny(id)
     if (String(row.examine_status) !== '2') throw new ApiError('只有已上架的商品可以下架')
@@ -1016,37 +971,21 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const s = requireSupplier(db, req)
     const p = paramsOf(req)
     const page = pageOf(p)
-    let where = "store_id = ? AND kind = 'chosen'"
-    const args: unknown[] = [s.storeId]
+    const f = productFilter("store_id = ? AND kind = 'chosen'", [s.storeId])
     const status = optionalText(p, 'examine_status', 4)
     if (status) {
       if (!['1', '2', '-1', '-2'].includes(status)) throw new ApiError('参数 examine_status 不正确')
-      where += ' AND examine_status = ?'
-      args.push(status)
+      f.add('examine_status = ?', status)
     }
-    const cat = optionalId(p, 'category_id')
-    if (cat) {
-      where += ' AND category_id = ?'
-      args.push(cat)
-    }
-    const cat2 = optionalId(p, 'category_id2')
-    if (cat2) {
-      where += ' AND category_id2 = ?'
-      args.push(cat2)
-    }
-    const search = optionalText(p, 'search_text')
-    if (search) {
-      where += " AND name LIKE ? ESCAPE '\\'"
-      args.push(likeText(search))
-    }
-    return listProducts(where, args, 'id DESC', page, '/api/carefully_chosen_products')
+    f.byId(p, 'category_id')
+    f.byId(p, 'category_id2')
+    f.bySearch(p)
+    return f.list('id DESC', page, '/api/carefully_chosen_products')
   })
 
   app.post('/api/carefully_chosen_products', async (req) => {
     const s = requireSupplier(db, req)
-    const input = productInput(db, s.storeId, paramsOf(req), 'chosen')
-    const id = db.transaction(() => insertProduct(db, s.storeId, 'chosen', input))()
-    return ok(productRecord(db, ownChosen(id, s.storeId)), { msg: '已提交审核' })
+    return ok(addProduct(s.storeId, paramsOf(req), 'chosen'), { msg: '已提交审核' })
   })
 
   app.get('/api/carefully_chosen_products/:id', async (req) => {
@@ -1058,12 +997,8 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
 
   app.patch('/api/carefully_chosen_products/:id', async (req) => {
     const s = requireSupplier(db, req)
-    const id = pathId(req)
-    ownChosen(id, s.storeId)
-    const input = productInput(db, s.storeId, paramsOf(req), 'chosen')
     // every edit is reviewed again before the market shows it
-    db.transaction(() => updateProduct(db, id, input, { examine_status: '1', examine_reason: '', hot_sell: 0 }))()
-    return ok(productRecord(db, ownChosen(id, s.storeId)), { msg: '已提交审核' })
+    return ok(editProduct(pathId(req), s.storeId, paramsOf(req), 'chosen', () => ({ examine_status: '1', examine_reason: '', hot_sell: 0 })), { msg: '已提交审核' })
   })
 
   // ---- source-goods categories
@@ -1116,7 +1051,9 @@ export function productRoutes(app: FastifyInstance, ctx: Ctx) {
     const page = pageOf(p)
     const status = optionalText(p, 'examine_status', 4)
     if (status && !['1', '2', '-1', '-2'].includes(status)) throw new ApiError('参数 examine_status 不正确')
-    return listProducts(status ? "kind = 'chosen' AND examine_status = ?" : "kind = 'chosen'", status ? [status] : [], 'updated_at DESC, id DESC', page, '/api/examine_carefully_chosen_products')
+    const f = productFilter("kind = 'chosen'")
+    if (status) f.add('examine_status = ?', status)
+    return f.list('updated_at DESC, id DESC', page, '/api/examine_carefully_chosen_products')
   })
 
   app.get('/api/examine_carefully_chosen_products/:id', async (req) => {

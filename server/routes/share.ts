@@ -7,7 +7,7 @@ import type { DB } from '../db'
 import { ApiError } from '../envelope'
 import { requireStore } from '../session'
 import { escapeHtml } from './webpages'
-import { hasTable } from './store-kit'
+import { hasTable } from '../kit'
 
 export type ShareItem = 'group' | 'product' | 'store'
 export type SharePictureKind = 'card' | 'poster' | 'qrcode'

@@ -1,8 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
-import { call, signIn, testServer, TEST_SMS_CODE } from '../testing'
+import { answer, type App, call, rowOf, signIn, TEST_SMS_CODE, testServer } from '../testing'
 import { OCR_MIN_DATA_URL } from './store'
 
-type App = Awaited<ReturnType<typeof testServer>>
 let app: App
 let owner: string
 
@@ -11,12 +10,8 @@ beforeEach(async () => {
   owner = await signIn(app, 'owner')
 })
 
-const q = (sql: string, ...args: unknown[]) => app.ctx.db.prepare(sql).get(...args) as Record<string, any>
-const body = async (sid: string | null, method: string, url: string, params?: Record<string, unknown>) => {
-  const res = await call(app, sid, method, url, params)
-  expect(res.statusCode).toBeLessThan(500)
-  return res.json()
-}
+const q = (sql: string, ...args: unknown[]) => rowOf(app, sql, ...args)
+const body = (sid: string | null, method: string, url: string, params?: Record<string, unknown>) => answer(app, sid, method, url, params)
 const dataUrl = (len: number) => 'data:image/jpeg;base64,' + 'A'.repeat(len)
 
 describe('identities', () => {

@@ -10,24 +10,7 @@ import { text } from '../validate'
 import { loadStore } from './account'
 import { campaignStatus } from './marketing'
 import { seedStore } from './store.seed'
-import {
-  hasTable,
-  likeText,
-  list,
-  money,
-  notFound,
-  optionalText,
-  pageOf,
-  pageReply,
-  paramsOf,
-  parseJson,
-  pathId,
-  PER_PAGE,
-  record,
-  timeText,
-  toCents,
-  type Params,
-} from './store-kit'
+import { hasTable, likeText, list, money, notFound, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
 
 const schema = `
 CREATE TABLE IF NOT EXISTS staff_profiles (
@@ -209,7 +192,7 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
 
   app.post('/api/sellers/login', async (req) => {
     const s = requireSession(db, req)
-    const storeId = idParam(paramsOf(req), 'store_id', '店铺')
+    const storeId = requiredId(paramsOf(req), 'store_id', '店铺')
     const r = db.prepare('SELECT role FROM seller_roles WHERE seller_id = ? AND store_id = ?').get(s.sellerId, storeId) as { role: string } | undefined
     if (!r) throw new ApiError('您在该店铺没有身份', 403)
     db.transaction(() => {
@@ -320,7 +303,7 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
     const s = requireStore(db, req)
     const p = paramsOf(req)
     const type = text(p, 'type', '类型', { max: 20 })
-    const id = idParam(p, 'id', 'id')
+    const id = requiredId(p, 'id', 'id')
     if (type === 'store') {
       if (id !== s.storeId) throw notFound('店铺')
     } else if (type === 'product') {
@@ -398,9 +381,7 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
     const search = optionalText(p, 'search_text')
     const where = "store_id = ? AND kind = 'store' AND status = 1 AND abnormal = 0" + (search ? " AND name LIKE ? ESCAPE '\\'" : '')
     const args: unknown[] = search ? [s.storeId, likeText(search)] : [s.storeId]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT id FROM products WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as { id: number }[]
-    return pageReply(rows.map((r) => productSummary(db, r.id)), total, page, '/api/store_homepage/products')
+    return queryPage(db, page, { count: `SELECT COUNT(*) AS n FROM products WHERE ${where}`, select: `SELECT id FROM products WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args, url: '/api/store_homepage/products', map: (r) => productSummary(db, r.id as number) })
   })
 
   app.get('/api/store_homepage/group_purchase_histories', async (req) => {
@@ -411,9 +392,7 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
     if (!hasTable(db, 'group_purchases')) return pageReply([], 0, page, '/api/store_homepage/group_purchase_histories')
     const where = 'store_id = ?' + (search ? " AND title LIKE ? ESCAPE '\\'" : '')
     const args: unknown[] = search ? [s.storeId, likeText(search)] : [s.storeId]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM group_purchases WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM group_purchases WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as Record<string, unknown>[]
-    return pageReply(rows.map(groupRow), total, page, '/api/store_homepage/group_purchase_histories')
+    return queryPage(db, page, { count: `SELECT COUNT(*) AS n FROM group_purchases WHERE ${where}`, select: `SELECT * FROM group_purchases WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args, url: '/api/store_homepage/group_purchase_histories', map: groupRow })
   })
 
   // ---- customer-service contacts
@@ -422,12 +401,12 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/store_customer_services', async (req) => {
     const s = requireStore(db, req)
-    const page = pageOf(paramsOf(req))
-    const total = (db.prepare('SELECT COUNT(*) AS n FROM store_customer_services WHERE store_id = ?').get(s.storeId) as { n: number }).n
-    const rows = db
-      .prepare('SELECT id, name, img, type, wechat, mobile, wecom, wechat_qrcode, wecom_qrcode FROM store_customer_services WHERE store_id = ? ORDER BY id LIMIT ? OFFSET ?')
-      .all(s.storeId, PER_PAGE, (page - 1) * PER_PAGE)
-    return pageReply(rows, total, page, '/api/store_customer_services')
+    return queryPage(db, pageOf(paramsOf(req)), {
+      count: 'SELECT COUNT(*) AS n FROM store_customer_services WHERE store_id = ?',
+      select: 'SELECT id, name, img, type, wechat, mobile, wecom, wechat_qrcode, wecom_qrcode FROM store_customer_services WHERE store_id = ? ORDER BY id LIMIT ? OFFSET ?',
+      args: [s.storeId],
+      url: '/api/store_customer_services',
+    })
   })
 
   app.post('/api/store_customer_services', async (req) => {
@@ -476,12 +455,13 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
 
   app.get('/api/seller_roles/staffs', async (req) => {
     const s = requireStore(db, req)
-    const page = pageOf(paramsOf(req))
-    const total = (db.prepare("SELECT COUNT(*) AS n FROM seller_roles WHERE store_id = ? AND role = '2'").get(s.storeId) as { n: number }).n
-    const rows = db
-      .prepare("SELECT r.id, COALESCE(p.name, '') AS name, u.mobile, u.mobile_country_code, r.role, r.role_text FROM seller_roles r JOIN sellers u ON u.id = r.seller_id LEFT JOIN staff_profiles p ON p.role_id = r.id WHERE r.store_id = ? AND r.role = '2' ORDER BY r.id LIMIT ? OFFSET ?")
-      .all(s.storeId, PER_PAGE, (page - 1) * PER_PAGE)
-    return pageReply(rows, total, page, '/api/seller_roles/staffs')
+    return queryPage(db, pageOf(paramsOf(req)), {
+      count: "SELECT COUNT(*) AS n FROM seller_roles WHERE store_id = ? AND role = '2'",
+      select:
+        "SELECT r.id, COALESCE(p.name, '') AS name, u.mobile, u.mobile_country_code, r.role, r.role_text FROM seller_roles r JOIN sellers u ON u.id = r.seller_id LEFT JOIN staff_profiles p ON p.role_id = r.id WHERE r.store_id = ? AND r.role = '2' ORDER BY r.id LIMIT ? OFFSET ?",
+      args: [s.storeId],
+      url: '/api/seller_roles/staffs',
+    })
   })
 
   app.post('/api/seller_roles', async (req) => {
@@ -556,21 +536,20 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
     }
     const where = 'store_id = ?' + (search ? " AND nickname LIKE ? ESCAPE '\\'" : '')
     const args: unknown[] = search ? [s.storeId, likeText(search)] : [s.storeId]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM community_circles WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM community_circles WHERE ${where} ORDER BY ${order}, id DESC LIMIT ? OFFSET ?`).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as Record<string, any>[]
-    return pageReply(
-      rows.map((r) => ({
+    return queryPage(db, page, {
+      count: `SELECT COUNT(*) AS n FROM community_circles WHERE ${where}`,
+      select: `SELECT * FROM community_circles WHERE ${where} ORDER BY ${order}, id DESC LIMIT ? OFFSET ?`,
+      args,
+      url: '/api/community_circles',
+      map: (r: Record<string, any>) => ({
         id: r.id,
         user: { nickname: r.nickname, icon: r.icon, source_text: r.source_text },
         into_at: r.into_at,
         active_at: r.active_at ?? undefined,
         active_event: r.active_event ?? undefined,
         pay_amount: money(r.pay_amount),
-      })),
-      total,
-      page,
-      '/api/community_circles',
-    )
+      }),
+    })
   })
 
   // ---- verification of the payment account
@@ -729,9 +708,7 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
     const types = BILL_KINDS[kind]
     const where = 'store_id = ?' + (types ? ` AND type IN (${types.map(() => '?').join(', ')})` : '')
     const args: unknown[] = [s.storeId, ...(types ?? [])]
-    const total = (db.prepare(`SELECT COUNT(*) AS n FROM balance_records WHERE ${where}`).get(...args) as { n: number }).n
-    const rows = db.prepare(`SELECT * FROM balance_records WHERE ${where} ORDER BY change_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, PER_PAGE, (page - 1) * PER_PAGE) as Record<string, any>[]
-    return pageReply(rows.map(billRow), total, page, '/api/seller_balance_change_records/indexV2')
+    return queryPage(db, page, { count: `SELECT COUNT(*) AS n FROM balance_records WHERE ${where}`, select: `SELECT * FROM balance_records WHERE ${where} ORDER BY change_at DESC, id DESC LIMIT ? OFFSET ?`, args, url: '/api/seller_balance_change_records/indexV2', map: billRow })
   })
 
   app.get('/api/seller_balance_change_records/refund/:id', async (req) => {
@@ -753,7 +730,7 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
   app.post('/api/seller_balance_change_records/withdrawal', async (req) => {
     const s = requireOwner(db, req)
     const rel = record(paramsOf(req), 'relation_info', 'relation_info')!
-    const wid = idParam(rel, 'withdrawal_id', '提现记录')
+    const wid = requiredId(rel, 'withdrawal_id', '提现记录')
     const w = db.prepare('SELECT * FROM withdrawals WHERE id = ? AND store_id = ?').get(wid, s.storeId) as Record<string, any> | undefined
     if (!w) throw notFound('提现记录')
     return ok({
@@ -818,14 +795,6 @@ export function storeArea_routes(app: FastifyInstance, ctx: Ctx) {
   }
   app.post('/api/apply_harlo_histories', async (req) => apply(req, 'harlo'))
   app.post('/api/apply_servicers', async (req) => apply(req, 'servicer'))
-}
-
-function idParam(p: Params, key: string, label: string): number {
-  const v = p[key]
-  if (v === undefined || v === null || v === '') throw new ApiError(`缺少参数 ${label}`)
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v) ? Number(v) : NaN
-  if (!Number.isSafeInteger(n) || n <= 0) throw new ApiError(`参数 ${key} 不正确`)
-  return n
 }
 
 function maskId(no: string) {
