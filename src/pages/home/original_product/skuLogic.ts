@@ -1,4 +1,4 @@
-// The SKU choice of a supplier product: one value per spec type, the stock still reachable from each
+// The SKU choice of a supplier product: one value per specification type, the stock still reachable from each
 // value, the SKU of a complete choice and its stock and limit tip. Plain operations on the records
 // handed in; nothing is kept between calls.
 //
@@ -196,7 +196,7 @@ export function loadPickerProduct(product: PickerProduct, callback: (p: PickerPr
 
 // ---------------------------------------------------------------- value lists
 
-/** The chosen values of a preselected SKU, by spec name: from its lookup key, else from its label. */
+/** The chosen values of a preselected SKU, by specification name: from its lookup key, else from its label. */
 function preselectedValues(product: PickerProduct, specs: SpecType[]): ChoiceMap {
   const sku = product.selectedSkuInfo
   const out: ChoiceMap = {}
