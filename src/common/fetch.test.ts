@@ -63,7 +63,7 @@ describe('address and session', () => {
     const p = fetchRequest('/api/home', {}, 'GET')
     expect(await state(p)).toEqual({ s: 'pending' })
     expect(http.request).not.toHaveBeenCalled()
-    expect(ui.events).toContainEqual(['modal', { title: '缺少必要参数', content: '' }])
+    expect(ui.events).toEqual([['hideLoading'], ['modal', { title: '缺少必要参数', content: '' }]])
   })
 })
 

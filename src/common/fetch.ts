@@ -66,8 +66,10 @@ function keepServerClock(body: unknown) {
   g.local_time_diff = Date.now() - nowAt * 1000
 }
 
-function showMissingSession(label: string) {
+export function showMissingSession(label: string) {
   platform.log.warn(`[fetch] ${label}: no session stored, request not sent`)
+  // the caller waits for good, so no loading mask may stay over the page
+  platform.ui.hideLoading()
   void platform.ui.showModal({ title: '缺少必要参数', content: '' })
 }
 

@@ -1,6 +1,6 @@
 // Sends one local file as a multipart form; the reply is read like every other reply.
 import { platform } from '@/platform'
-import { formUrl, handleNecessaryPara, serverBase, settleReply, showNetworkDown } from './fetch'
+import { formUrl, handleNecessaryPara, serverBase, settleReply, showMissingSession, showNetworkDown } from './fetch'
 import { parseBody } from '@/platform/http'
 
 export const UPLOAD_KINDS = [
@@ -31,8 +31,7 @@ function request<T = any>(
     formData = handleNecessaryPara(formData)
     header = handleNecessaryPara(header)
     if (!formData.sid) {
-      platform.log.warn(`[upload] ${description}: no session stored, nothing uploaded`)
-      void platform.ui.showModal({ title: '缺少必要参数', content: '' })
+      showMissingSession(description)
       return new Promise(() => {})
     }
   }
