@@ -17,6 +17,7 @@ import { createBrowserQrCode, type QrCodeFacility } from './qrcode'
 import { createBrowserScanner, type ScannerFacility } from './scanner'
 import { createBrowserWebView, type WebViewFacility } from './webview'
 import { createBrowserVideo, type VideoFacility } from './video'
+import { createBrowserLocation, type LocationFacility } from './location'
 import { config } from '@/common/config'
 
 export interface Platform {
@@ -47,6 +48,8 @@ export interface Platform {
   webview: WebViewFacility
   /** The native video cutter and editor (pass-through stand-ins in the browser). */
   video: VideoFacility
+  /** The map location choice (an address sheet in the browser). */
+  location: LocationFacility
   /** Debug log lines; nothing is stored or sent. */
   log: Pick<Console, 'log' | 'warn'>
 }
@@ -72,6 +75,7 @@ function browserPlatform(): Platform {
     scanner: createBrowserScanner(),
     webview: createBrowserWebView({ serviceBases: () => [config.url_config().BASE_URL, import.meta.env.VITE_WEB_BASE ?? ''] }),
     video: createBrowserVideo(),
+    location: createBrowserLocation(),
     log: console,
   }
   return p
