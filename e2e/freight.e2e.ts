@@ -1,0 +1,101 @@
+// Freight templates: list, editor, region chooser and rule editor against the stand-in.
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+
+const env = useStandIn()
+let storage: Record<string, unknown>
+
+beforeAll(async () => {
+  storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
+})
+
+const province = (page: Page, name: string) => page.locator('[data-test=region-province]', { hasText: name })
+
+async function addRule(page: Page, provinces: string[], fill: () => Promise<void>) {
+  await page.locator('[data-test=freight-rule-add]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/select_region')
+  await expect.poll(() => page.locator('[data-test=region-province]').count()).toBe(34)
+  for (const name of provinces) await province(page, name).click()
+  await page.locator('[data-test=region-next]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template_rule')
+  await fill()
+  await page.locator('[data-test=rule-confirm]').click()
+  await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
+}
+
+const cardTexts = (page: Page) =>
+  page.locator('[data-test=freight-rule-card]').evaluateAll((cards) =>
+    cards.map((c) => [c.querySelector('[data-test=freight-rule-regions]')!.textContent, c.querySelector('[data-test=freight-rule-text]')!.textContent]),
+  )
+
+describe('freight templates', () => {
+  it('a template with two rules over different provinces survives save and reopen with the same texts', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/pages/v2_pages/panel/freight_template/freight_template_list`)
+    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBeGreaterThan(0)
+    await page.locator('[data-test=freight-add]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
+
+    // nothing saved without a name or without rules
+    await page.locator('[data-test=freight-save]').click()
+    await expect.poll(() => toasts(page)).toContain('请输入模板名称')
+    await page.locator('[data-test=freight-template-name]').fill('华南华东')
+    expect(await page.locator('[data-test=freight-name-count]').textContent()).toBe('4/20')
+    await page.locator('[data-test=freight-save]').click()
+    await expect.poll(() => toasts(page)).toContain('请添加运费规则')
+
+    await addRule(page, ['广东省', '广西壮族自治区'], async () => {
+      await page.locator('[data-test=rule-fee]').fill('abc')
+      await page.locator('[data-test=rule-confirm]').click()
+      await expect.poll(() => toasts(page)).toContain('请填写运费金额')
+      await page.locator('[data-test=rule-fee]').fill('10')
+      await page.locator('[data-test=rule-free-switch]').check()
+      await page.locator('[data-test=rule-confirm]').click()
+      await expect.poll(() => toasts(page)).toContain('请填写包邮条件')
+      await page.locator('[data-test=rule-amount-gte]').fill('99')
+    })
+    // the first rule's provinces are disabled in the second rule's chooser
+    await page.locator('[data-test=freight-rule-add]').click()
+    await expect.poll(() => province(page, '广东省').getAttribute('aria-disabled')).toBe('true')
+    await province(page, '广东省').click({ force: true })
+    expect(await province(page, '广东省').getAttribute('aria-pressed')).toBe('false')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
+
+    await addRule(page, ['上海市', '江苏省'], async () => {
+      await page.locator('[data-test=rule-kind-piece]').click()
+      await page.locator('[data-test=rule-num]').fill('1')
+      await page.locator('[data-test=rule-piece-fee]').fill('8')
+      await page.locator('[data-test=rule-incr-num]').fill('2')
+      await page.locator('[data-test=rule-incr-fee]').fill('3')
+    })
+    const expected = [
+      ['广东省、广西壮族自治区', '固定运费 10元，满99元包邮'],
+      ['上海市、江苏省', '1件内运费8，每增加2件，运费加3'],
+    ]
+    expect(await cardTexts(page)).toEqual(expected)
+    expect(await page.locator('[data-test=freight-edit-no-set]').textContent()).toContain('34个国家和地区未设置运费')
+
+    const sent: any[] = []
+    page.on('request', (r) => {
+      if (r.url().includes('/api/freight_templates') && r.method() === 'POST') sent.push(JSON.parse(r.postData() ?? '{}'))
+    })
+    await page.locator('[data-test=freight-save]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/freight_template_list')
+    expect(sent).toHaveLength(1)
+    expect(sent[0].freight_template.rules.map((r: any) => [r.id, r.name])).toEqual([[1, '运费模板1'], [2, '运费模板2']])
+
+    // back on the list without a pull-down: the new template is there with its texts
+    const row = page.locator('[data-test=freight-item]', { hasText: '华南华东' })
+    await expect.poll(() => row.count()).toBe(1)
+    expect(await row.locator('[data-test=freight-rule-text]').allTextContents()).toEqual(expected.map((e) => e[1]))
+
+    await row.locator('[data-test=freight-more]').click()
+    await page.locator('[data-test=more-row]', { hasText: '编辑' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
+    await expect.poll(() => cardTexts(page)).toEqual(expected)
+    expect(await page.locator('[data-test=freight-template-name]').inputValue()).toBe('华南华东')
+    await context.close()
+  })
+})
