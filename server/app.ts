@@ -5,7 +5,8 @@ import { openDatabase, type DB } from './db'
 import { ApiError, fail } from './envelope'
 import { installFaults } from './faults'
 import type { Ctx, ServerSettings } from './context'
-import { areas } from './routes'
+import { areas } from './areas'
+import { registerRoutes } from './area'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
@@ -56,7 +57,10 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
 
   if (settings.faults) installFaults(app)
 
-  for (const area of areas) await area.routes(app, ctx)
+  for (const area of areas) {
+    await area.setup?.(app, ctx)
+    registerRoutes(app, ctx, area.routes)
+  }
 
   await app.ready()
   return Object.assign(app, { ctx }) as unknown as FastifyInstance & { ctx: Ctx }

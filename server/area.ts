@@ -1,13 +1,34 @@
-import type { FastifyInstance } from 'fastify'
+// One area of the API: its tables, its demo data, and its table of routes (the area's index).
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import { readFileSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import type { Ctx } from './context'
-import type { DB } from './db'
+import type { DataPart } from './db'
 
-/** One area of the API: its tables, its demo data and its routes. */
-export interface Area {
+/** A member's handler: what it returns is the reply (or it sends one on `reply`). */
+export type Handler = (req: FastifyRequest, ctx: Ctx, reply: FastifyReply) => unknown
+
+export type Verb = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
+
+/** "VERB /path" → handler, one row per member, as the app's API tables list them. */
+export type RouteTable = Record<`${Verb} /${string}`, Handler>
+
+export interface Area extends DataPart {
   name: string
-  /** CREATE TABLE IF NOT EXISTS … statements, run at every start. */
-  schema?: string
-  /** Demo data, run once on a fresh database after the core seed and the areas before this one. */
-  seed?(db: DB): void
-  routes(app: FastifyInstance, ctx: Ctx): void | Promise<void>
+  routes: RouteTable
+  /** Hooks or plugins the area needs besides its routes. */
+  setup?(app: FastifyInstance, ctx: Ctx): void | Promise<void>
+}
+
+/** The schema.sql beside an area's module (pass `import.meta.url`). */
+export function schemaBeside(moduleUrl: string): string {
+  return readFileSync(join(dirname(fileURLToPath(moduleUrl)), 'schema.sql'), 'utf8')
+}
+
+export function registerRoutes(app: FastifyInstance, ctx: Ctx, table: RouteTable) {
+  for (const [key, handler] of Object.entries(table)) {
+    const [method, url] = key.split(' ')
+    app.route({ method: method as Verb, url, handler: async (req, reply) => handler(req, ctx, reply) })
+  }
 }

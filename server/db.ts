@@ -1,27 +1,31 @@
+// The database: opened once, each area's tables made at every start, demo data on a fresh file.
+// This module knows no area; the areas hand it their parts.
 import Database from 'better-sqlite3'
-import { mkdirSync, readFileSync } from 'node:fs'
-import { dirname, join } from 'node:path'
-import { fileURLToPath } from 'node:url'
-import { seed } from './seed'
-import type { Area } from './area'
+import { mkdirSync } from 'node:fs'
+import { dirname } from 'node:path'
 
 export type DB = Database.Database
 
-const here = dirname(fileURLToPath(import.meta.url))
+/** What one area adds to the database. */
+export interface DataPart {
+  /** CREATE TABLE IF NOT EXISTS … statements, run at every start. */
+  schema?: string
+  /** Demo data, run once on a fresh database after the parts before this one. */
+  seed?(db: DB): void
+}
 
 /** Opens (or creates) the database and seeds it on first start. */
-export function openDatabase(file: string, areas: Area[] = []): DB {
+export function openDatabase(file: string, parts: DataPart[] = []): DB {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true })
   const db = new Database(file)
   db.pragma('journal_mode = WAL')
   db.pragma('foreign_keys = ON')
-  db.exec(readFileSync(join(here, 'schema.sql'), 'utf8'))
-  for (const area of areas) if (area.schema) db.exec(area.schema)
+  db.exec('CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL)')
+  for (const part of parts) if (part.schema) db.exec(part.schema)
   const seeded = db.prepare("SELECT value FROM meta WHERE key = 'seeded'").get()
   if (!seeded) {
     db.transaction(() => {
-      seed(db)
-      for (const area of areas) area.seed?.(db)
+      for (const part of parts) part.seed?.(db)
       db.prepare("INSERT INTO meta (key, value) VALUES ('seeded', '1')").run()
     })()
   }

@@ -1,7 +1,7 @@
 // Helpers for server tests: a fresh in-memory stand-in and signed-in sessions of the seed accounts.
 import { expect } from 'vitest'
 import { buildApp } from './app'
-import { SEED_ACCOUNTS } from './seed'
+import { SEED_ACCOUNTS } from './account/seed'
 
 export const TEST_SMS_CODE = '246810'
 

@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { testServer, signIn } from '../testing'
-import { drawSharePicture } from './share'
+import { drawSharePicture } from './routes'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let sid: string

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { answer, type App, call, rowOf, signIn, TEST_SMS_CODE, testServer } from '../testing'
-import { OCR_MIN_DATA_URL } from './store'
+import { OCR_MIN_DATA_URL } from './routes'
 
 let app: App
 let owner: string

@@ -1,4 +1,4 @@
-import type { DB } from './db'
+import type { DB } from '../db'
 
 const t = () => Math.floor(Date.now() / 1000)
 

@@ -1,12 +1,13 @@
 // Share pictures the stand-in draws itself: mini-program cards, posters and QR pictures, each a QR
 // of the item's share address. Served with CORS so the app can capture and save them.
-import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import QRCode from 'qrcode'
-import type { Area } from '../area'
+import type { Area, RouteTable } from '../area'
+import type { Ctx } from '../context'
 import type { DB } from '../db'
 import { ApiError } from '../envelope'
 import { requireStore } from '../session'
-import { escapeHtml } from './webpages'
+import { escapeHtml } from '../webpages/routes'
 import { hasTable } from '../kit'
 
 export type ShareItem = 'group' | 'product' | 'store'
@@ -92,54 +93,68 @@ function positiveId(value: unknown, label: string): number {
   return n
 }
 
-export function shareRoutes(app: FastifyInstance, db: DB) {
-  // Card pictures the app addresses itself, for the signed-in seller's own items.
-  const card = (item: ShareItem, idKey: string | null) => async (req: FastifyRequest, reply: FastifyReply) => {
-    const s = requireStore(db, req)
-    const query = (req.query ?? {}) as Record<string, unknown>
-    const id = idKey ? positiveId(query[idKey], idKey) : s.storeId
-    const owner = item === 'store' ? id : ownerOf(item, id)
-    if (owner !== s.storeId) throw new ApiError('记录不存在', 1, 404)
-    const svg = await drawSharePicture('card', item, titleOf(db, item, id) ?? '', shareAddress(originOfRequest(req), item, id))
-    return sendPicture(reply, svg)
-  }
-  const ownerOf = (item: ShareItem, id: number): number | null => {
-    const table = item === 'product' ? 'products' : 'group_purchases'
-    if (!hasTable(db, table)) return null
-    const row = db.prepare(`SELECT store_id FROM ${table} WHERE id = ?`).get(id) as { store_id: number } | undefined
-    return row?.store_id ?? null
-  }
-  app.get('/api/store_products/share_img', card('product', 'product_id'))
-  app.get('/api/stores/share_img', card('store', null))
-  app.get('/api/group_purchase_histories/share_img', card('group', 'group_purchase_history_id'))
+export const shareRoutes: RouteTable = {
+  'GET /api/store_products/share_img': productCard,
+  'GET /api/stores/share_img': storeCard,
+  'GET /api/group_purchase_histories/share_img': campaignCard,
+  'GET /share_pictures/:kind/:item/:file': sharePicture,
+  'GET /s/:item/:id': sharePage,
+}
 
-  // Drawn pictures by address: what is shared is public, as the printed poster is.
-  app.get<{ Params: { kind: string; item: string; file: string } }>('/share_pictures/:kind/:item/:file', async (req, reply) => {
-    const { kind, item, file } = req.params
-    const m = /^(\d+)\.svg$/.exec(file)
-    if (!KINDS.has(kind as SharePictureKind) || !ITEMS.has(item as ShareItem) || !m) return reply.code(404).send('Not found')
-    const id = Number(m[1])
-    const title = titleOf(db, item as ShareItem, id)
-    if (title === null) return reply.code(404).send('Not found')
-    return sendPicture(reply, await drawSharePicture(kind as SharePictureKind, item as ShareItem, title, shareAddress(originOfRequest(req), item as ShareItem, id)))
-  })
+// Card pictures the app addresses itself, for the signed-in seller's own items.
+async function card(item: ShareItem, idKey: string | null, req: FastifyRequest, db: DB, reply: FastifyReply) {
+  const s = requireStore(db, req)
+  const query = (req.query ?? {}) as Record<string, unknown>
+  const id = idKey ? positiveId(query[idKey], idKey) : s.storeId
+  const owner = item === 'store' ? id : ownerOf(db, item, id)
+  if (owner !== s.storeId) throw new ApiError('记录不存在', 1, 404)
+  const svg = await drawSharePicture('card', item, titleOf(db, item, id) ?? '', shareAddress(originOfRequest(req), item, id))
+  return sendPicture(reply, svg)
+}
 
-  // Where a shared external link leads: a small page of the item.
-  app.get<{ Params: { item: string; id: string } }>('/s/:item/:id', async (req, reply) => {
-    const { item, id } = req.params
-    const n = /^\d+$/.test(id) ? Number(id) : 0
-    const title = ITEMS.has(item as ShareItem) && n > 0 ? titleOf(db, item as ShareItem, n) : null
-    if (title === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
-    const head = HEADLINE[item as ShareItem]
-    return reply
-      .type('text/html; charset=utf-8')
-      .send(`<!doctype html><html lang="zh-Hans"><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><body style="font:15px/1.7 sans-serif;padding:16px"><h1 style="font-size:20px">${escapeHtml(title)}</h1><p>${head}：请在微信中打开 Ordavo 小程序查看。</p></body></html>`)
-  })
+const ownerOf = (db: DB, item: ShareItem, id: number): number | null => {
+  const table = item === 'product' ? 'products' : 'group_purchases'
+  if (!hasTable(db, table)) return null
+  const row = db.prepare(`SELECT store_id FROM ${table} WHERE id = ?`).get(id) as { store_id: number } | undefined
+  return row?.store_id ?? null
+}
+
+function productCard(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
+  return card('product', 'product_id', req, db, reply)
+}
+
+function storeCard(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
+  return card('store', null, req, db, reply)
+}
+
+function campaignCard(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
+  return card('group', 'group_purchase_history_id', req, db, reply)
+}
+
+// Drawn pictures by address: what is shared is public, as the printed poster is.
+async function sharePicture(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
+  const { kind, item, file } = req.params as { kind: string; item: string; file: string }
+  const m = /^(\d+)\.svg$/.exec(file)
+  if (!KINDS.has(kind as SharePictureKind) || !ITEMS.has(item as ShareItem) || !m) return reply.code(404).send('Not found')
+  const id = Number(m[1])
+  const title = titleOf(db, item as ShareItem, id)
+  if (title === null) return reply.code(404).send('Not found')
+  return sendPicture(reply, await drawSharePicture(kind as SharePictureKind, item as ShareItem, title, shareAddress(originOfRequest(req), item as ShareItem, id)))
+}
+
+// Where a shared external link leads: a small page of the item.
+async function sharePage(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
+  const { item, id } = req.params as { item: string; id: string }
+  const n = /^\d+$/.test(id) ? Number(id) : 0
+  const title = ITEMS.has(item as ShareItem) && n > 0 ? titleOf(db, item as ShareItem, n) : null
+  if (title === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  const head = HEADLINE[item as ShareItem]
+  return reply
+    .type('text/html; charset=utf-8')
+    .send(`<!doctype html><html lang="zh-Hans"><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>${escapeHtml(title)}</title><body style="font:15px/1.7 sans-serif;padding:16px"><h1 style="font-size:20px">${escapeHtml(title)}</h1><p>${head}：请在微信中打开 Ordavo 小程序查看。</p></body></html>`)
 }
 
 export const shareArea: Area = {
   name: 'share',
-  routes(app, ctx) {
-    shareRoutes(app, ctx.db)
-  },
+  routes: shareRoutes,
 }

@@ -3,7 +3,8 @@
 // a pay-first counter; and enough branches that the store list has a second page.
 // Store 5 may create Harlo stores but has none yet, so the create road can be walked from the start.
 import type { DB } from '../db'
-import { addBatch, insertOrder, insertStore, now, payOrder, priceLines, refreshAmount, settle, type Row } from './harlo.model'
+import { addBatch, insertOrder, insertStore, now, payOrder, priceLines, refreshAmount, type Row } from './records'
+import { settle } from './rules'
 
 const IMG = '/static/demo-harlo/'
 const tr = (zh: string, en: string, th?: string) => ({ 'zh-CN': { name: zh }, en: { name: en }, ...(th ? { th: { name: th } } : {}) })

@@ -1,4 +1,4 @@
--- The stand-in's own data. Every store-owned record carries store_id; sessions see only their store.
+-- Accounts: sellers, their identities in stores, sessions, SMS codes and device reports.
 CREATE TABLE IF NOT EXISTS countries (
   id INTEGER PRIMARY KEY,
   country_name TEXT NOT NULL,
@@ -21,22 +21,6 @@ CREATE TABLE IF NOT EXISTS sellers (
   current_store_id INTEGER,
   created_at INTEGER NOT NULL,
   UNIQUE (mobile, mobile_country_code)
-);
-
-CREATE TABLE IF NOT EXISTS stores (
-  id INTEGER PRIMARY KEY,
-  name TEXT NOT NULL DEFAULT '',
-  img TEXT NOT NULL DEFAULT '',
-  introduction TEXT NOT NULL DEFAULT '',
-  grade TEXT NOT NULL DEFAULT 'A',
-  contact_mobile TEXT NOT NULL DEFAULT '',
-  detailed_address TEXT NOT NULL DEFAULT '',
-  invitation_code TEXT NOT NULL DEFAULT '',
-  service_status INTEGER NOT NULL DEFAULT 0,
-  carefully_chosen_supplier INTEGER NOT NULL DEFAULT 0,
-  country_code TEXT NOT NULL DEFAULT 'CN',
-  extra TEXT NOT NULL DEFAULT '{}',
-  created_at INTEGER NOT NULL
 );
 
 CREATE TABLE IF NOT EXISTS seller_roles (
@@ -70,18 +54,4 @@ CREATE TABLE IF NOT EXISTS devices (
   seller_id INTEGER,
   report TEXT NOT NULL,
   created_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS files (
-  id INTEGER PRIMARY KEY,
-  kind TEXT NOT NULL,
-  name TEXT NOT NULL,
-  mime TEXT NOT NULL,
-  store_id INTEGER,
-  created_at INTEGER NOT NULL
-);
-
-CREATE TABLE IF NOT EXISTS meta (
-  key TEXT PRIMARY KEY,
-  value TEXT NOT NULL
 );

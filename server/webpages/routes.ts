@@ -1,5 +1,6 @@
 // The service's web pages that the app opens in its in-app web page, and the built app itself.
-import type { FastifyInstance } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Area, RouteTable } from '../area'
 import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
@@ -7,7 +8,7 @@ import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../context'
 
 const here = dirname(fileURLToPath(import.meta.url))
-const layout = readFileSync(join(here, '../pages/layout.html'), 'utf8')
+const layout = readFileSync(join(here, 'layout.html'), 'utf8')
 
 export function escapeHtml(s: string): string {
   return s.replace(/[&<>"']/g, (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!)
@@ -37,12 +38,24 @@ const PAGES: Record<string, { title: string; text: string[] }> = {
   },
 }
 
-export function webPageRoutes(app: FastifyInstance, ctx: Ctx) {
-  for (const [path, page] of Object.entries(PAGES)) {
-    app.get(path, async (_req, reply) => reply.type('text/html; charset=utf-8').send(renderPage(page.title, page.text)))
-  }
-  const dir = ctx.settings.staticDir
-  if (dir && existsSync(dir)) {
-    app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], wildcard: true })
-  }
+function sendPage(path: string) {
+  const page = PAGES[path]
+  return async (_req: FastifyRequest, _ctx: Ctx, reply: FastifyReply) => reply.type('text/html; charset=utf-8').send(renderPage(page.title, page.text))
+}
+
+export const webPageRoutes: RouteTable = {
+  'GET /ovd_service_protocol': sendPage('/ovd_service_protocol'),
+  'GET /ovd_behavior_standard': sendPage('/ovd_behavior_standard'),
+  'GET /ovd_privacy_policy': sendPage('/ovd_privacy_policy'),
+  'GET /ovd_credit_score': sendPage('/ovd_credit_score'),
+}
+
+export const webPagesArea: Area = {
+  name: 'webpages',
+  routes: webPageRoutes,
+  setup(app, ctx) {
+    // The built app itself, at /
+    const dir = ctx.settings.staticDir
+    if (dir && existsSync(dir)) app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], wildcard: true })
+  },
 }

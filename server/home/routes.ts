@@ -1,5 +1,6 @@
 // The update offer that the device report answers, and its test switch.
-import type { Area } from '../area'
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import type { Area, RouteTable } from '../area'
 import type { Ctx } from '../context'
 import { ApiError, ok } from '../envelope'
 
@@ -35,20 +36,24 @@ export function updateInfo(offer: UpdateOffer) {
   }
 }
 
+/** Tests choose the offer without restarting the stand-in (only where fault switches are allowed). */
+async function chooseUpdateOffer(req: FastifyRequest, ctx: Ctx, reply: FastifyReply) {
+  if (!ctx.settings.faults) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  const offer = (req.body as Record<string, unknown> | undefined)?.offer
+  if (offer === null || offer === '') {
+    chosen.delete(ctx.db)
+    return ok(updateOffer(ctx))
+  }
+  if (!isOffer(offer)) throw new ApiError('offer 必须是 none、optional 或 forced', 1, 400)
+  chosen.set(ctx.db, offer)
+  return ok(offer)
+}
+
+export const homeRoutes: RouteTable = {
+  'POST /__update_offer': chooseUpdateOffer,
+}
+
 export const homeArea: Area = {
   name: 'home',
-  routes(app, ctx) {
-    // Only where fault switches are allowed: tests choose the offer without restarting the stand-in.
-    if (!ctx.settings.faults) return
-    app.post('/__update_offer', async (req) => {
-      const offer = (req.body as Record<string, unknown> | undefined)?.offer
-      if (offer === null || offer === '') {
-        chosen.delete(ctx.db)
-        return ok(updateOffer(ctx))
-      }
-      if (!isOffer(offer)) throw new ApiError('offer 必须是 none、optional 或 forced', 1, 400)
-      chosen.set(ctx.db, offer)
-      return ok(offer)
-    })
-  },
+  routes: homeRoutes,
 }

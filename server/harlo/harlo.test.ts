@@ -1,7 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { answer, type App, call, rowOf, signIn, testServer } from '../testing'
-import { settle } from './harlo.model'
-import { qrMatrix, rsRemainder } from './harlo.qr'
+import { settle } from './rules'
+import { qrMatrix, rsRemainder } from './qr'
 
 
 let app: App

@@ -1,0 +1,99 @@
+// File uploads: the folder kind is checked, names are generated, files are served with CORS so pictures can be captured.
+import type { FastifyReply, FastifyRequest } from 'fastify'
+import { createReadStream, existsSync, mkdirSync, createWriteStream } from 'node:fs'
+import { join } from 'node:path'
+import { randomBytes } from 'node:crypto'
+import { pipeline } from 'node:stream/promises'
+import type { Ctx } from '../context'
+import { schemaBeside, type Area, type RouteTable } from '../area'
+import { ApiError, ok } from '../envelope'
+import { findSession, SESSION_ENDED } from '../session'
+import { now } from '../db'
+
+export const UPLOAD_KINDS = new Set(['product', 'group', 'sellers', 'customer', 'store', 'group_purchase_histories', 'apply_harlo_histories', 'apply_servicers'])
+
+const TYPES: Record<string, string> = {
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.png': 'image/png',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.mp4': 'video/mp4',
+  '.mov': 'video/quicktime',
+}
+
+const MIME_EXT: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([e, m]) => [m, e]))
+
+function extensionOf(filename: string, mime: string): string | null {
+  const dot = filename.lastIndexOf('.')
+  const ext = dot >= 0 ? filename.slice(dot).toLowerCase() : ''
+  if (TYPES[ext]) return ext === '.jpeg' ? '.jpg' : ext
+  return MIME_EXT[mime] ?? null
+}
+
+export const fileRoutes: RouteTable = {
+  'POST /api/files/upload': uploadFile,
+  'GET /uploads/:kind/:name': sendUpload,
+}
+
+async function uploadFile(req: FastifyRequest, { db, settings }: Ctx, reply: FastifyReply) {
+  if (!req.isMultipart()) throw new ApiError('请以表单方式上传文件')
+  const fields: Record<string, string> = {}
+  let saved: { kind: string; name: string; mime: string } | null = null
+  for await (const part of req.parts()) {
+    if (part.type === 'field') {
+      fields[part.fieldname] = String(part.value)
+      continue
+    }
+    if (part.fieldname !== 'files[]') {
+      part.file.resume()
+      continue
+    }
+    const sid = (typeof req.headers.sid === 'string' && req.headers.sid) || fields.sid || ''
+    const session = findSession(db, sid)
+    if (!session) {
+      part.file.resume()
+      return reply.send({ code: 101, msg: SESSION_ENDED, data: null, now_at: now() })
+    }
+    const kind = fields.filepath ?? ''
+    if (!UPLOAD_KINDS.has(kind)) {
+      part.file.resume()
+      throw new ApiError('不支持的上传目录')
+    }
+    const ext = extensionOf(part.filename ?? '', part.mimetype)
+    if (!ext) {
+      part.file.resume()
+      throw new ApiError('只能上传图片或视频')
+    }
+    const dir = join(settings.uploadDir, kind)
+    mkdirSync(dir, { recursive: true })
+    const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}${ext}`
+    await pipeline(part.file, createWriteStream(join(dir, name)))
+    if (part.file.truncated) throw new ApiError('文件过大')
+    db.prepare('INSERT INTO files (kind, name, mime, store_id, created_at) VALUES (?, ?, ?, ?, ?)').run(kind, name, TYPES[ext], session.storeId, now())
+    saved = { kind, name, mime: TYPES[ext] }
+  }
+  if (!saved) throw new ApiError('没有收到文件')
+  const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
+  return ok([`${origin}/uploads/${saved.kind}/${saved.name}`])
+}
+
+async function sendUpload(req: FastifyRequest, { settings }: Ctx, reply: FastifyReply) {
+  const { kind, name } = req.params as { kind: string; name: string }
+  // Only names this server generated: no path can leave the upload folder.
+  if (!UPLOAD_KINDS.has(kind) || !/^[a-z0-9]+\.[a-z0-9]+$/.test(name)) return reply.code(404).send('Not found')
+  const file = join(settings.uploadDir, kind, name)
+  if (!existsSync(file)) return reply.code(404).send('Not found')
+  const ext = name.slice(name.lastIndexOf('.'))
+  return reply
+    .header('Access-Control-Allow-Origin', '*')
+    .header('Cache-Control', 'public, max-age=86400')
+    .type(TYPES[ext] ?? 'application/octet-stream')
+    .send(createReadStream(file))
+}
+
+export const filesArea: Area = {
+  name: 'files',
+  schema: schemaBeside(import.meta.url),
+  routes: fileRoutes,
+}

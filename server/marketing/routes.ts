@@ -1,0 +1,759 @@
+// Group-buying campaigns, coupons and their batches, gift cards with their codes, and the referral commissions.
+import type { FastifyRequest } from 'fastify'
+import { schemaBeside, type Area, type RouteTable } from '../area'
+import type { Ctx } from '../context'
+import type { DB } from '../db'
+import { ApiError, ok, paged, nowAt } from '../envelope'
+import { requireStore } from '../session'
+import { text, id as idOf, int } from '../validate'
+import {
+  type Params,
+  paramsOf,
+  pathId,
+  pageArgs,
+  recordOf,
+  listOf,
+  idList,
+  plainObject,
+  seconds,
+  cents,
+  money,
+  parseJson,
+  timeText,
+  shortTimeText,
+  maskMobile,
+  notFound,
+} from '../kit'
+import { seedMarketing, newGiftCardCodes } from './seed'
+import { campaignStatus, giftCardStatus, priceRange } from './rules'
+
+const GIFT_CARD_STATUS_TEXT: Record<number, string> = { 1: '未使用', 10: '部分使用', 20: '已使用' }
+const MAX_GIFT_CODES = 2000
+
+const RATES = {
+  seller: [
+    { key: 'group_self', name: '私域开团', value: 1 },
+    { key: 'group_carefully_chosen', name: '源头好货（采购/一键开团）', value: 3 },
+  ],
+  service: [
+    { key: 'group_self', name: '私域开团', value: 2 },
+    { key: 'group_carefully_chosen', name: '源头好货（采购/一键开团）', value: 5 },
+  ],
+}
+
+interface CampaignRow {
+  id: number
+  store_id: number
+  title: string
+  review_status: number
+  carefully_chosen: number
+  start_at: number
+  end_at: number
+  rank: number
+  view_num: number
+  examine_text: string
+  examine_at: number | null
+  data: string
+  created_at: number
+  updated_at: number
+}
+
+const STATUS_WHERE: Record<string, string> = {
+  '40': 'review_status = 0 AND start_at <= @t AND end_at >= @t',
+  '30': 'review_status = 0 AND start_at > @t',
+  '50': 'review_status = 0 AND end_at < @t',
+  '1': 'review_status = 1',
+  '-1': 'review_status = -1',
+}
+
+function campaignSales(db: DB, id: number) {
+  const r = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1').get(id) as { n: number; s: number }
+  return { pay_order_num: r.n, pay_order_amount: money(r.s) }
+}
+
+function campaignRecord(db: DB, c: CampaignRow, { detail = false } = {}) {
+  const data = parseJson<Params>(c.data, {})
+  const products = (Array.isArray(data.group_purchase_products) ? data.group_purchase_products : []) as Params[]
+  const firstImgs = (products.find((p) => Array.isArray(p.imgs) && p.imgs.length)?.imgs as string[] | undefined) ?? []
+  const record: Params = {
+    ...data,
+    id: c.id,
+    title: c.title,
+    status: campaignStatus(c),
+    carefully_chosen: c.carefully_chosen,
+    start_at: c.start_at,
+    end_at: c.end_at,
+    start_at_text: shortTimeText(c.start_at),
+    end_at_text: shortTimeText(c.end_at),
+    examine_text: c.examine_text,
+    examine_at_text: timeText(c.examine_at),
+    publish_at_text: shortTimeText(c.created_at),
+    imgs: Array.isArray(data.imgs) && data.imgs.length ? data.imgs : firstImgs,
+    group_purchase_products: products,
+    ...priceRange(products),
+    ...campaignSales(db, c.id),
+    original_detail_uv: c.view_num,
+  }
+  if (detail) {
+    const sold = new Map(
+      (db
+        .prepare('SELECT l.sku_id, SUM(l.num) AS n FROM order_products l JOIN orders o ON o.id = l.order_id WHERE o.group_purchase_history_id = ? AND o.pay_status = 1 GROUP BY l.sku_id')
+        .all(c.id) as { sku_id: number; n: number }[]).map((r) => [r.sku_id, r.n]),
+    )
+    record.group_purchase_products = products.map((p) => {
+      const skus = Array.isArray(p.group_purchase_skus) && p.group_purchase_skus.length ? (p.group_purchase_skus as Params[]) : p.group_purchase_sku && Object.keys(p.group_purchase_sku as object).length ? [p.group_purchase_sku as Params] : []
+      return { ...p, group_purchase_skus: skus.map((s) => ({ ...s, name: s.name ?? p.name, sale_num: sold.get(Number(s.sku_id)) ?? 0 })) }
+    })
+  }
+  return record
+}
+
+/** Checks a campaign record and returns the columns it is stored under; everything else travels in `data`. */
+function campaignFields(p: Params) {
+  const g = recordOf(p, 'group_purchase_history', '团购', { wrapped: true })
+  const title = typeof g.title === 'string' ? g.title : ''
+  if (!title) throw new ApiError('请输入团购标题')
+  if (title.length > 300) throw new ApiError('团购标题过长')
+  const products = listOf(g.group_purchase_products, '团购商品', { max: 200 })
+  if (!products.length) throw new ApiError('请导入或创建商品')
+  products.forEach((x) => plainObject(x, '团购商品'))
+  if (!listOf(g.freight_templates, '配送方式', { max: 5 }).length) throw new ApiError('请选择配送方式')
+  listOf(g.pick_up_points, '自提点', { max: 100 })
+  listOf(g.content, '团购详情', { max: 200 })
+  const start = seconds(g, 'start_at', '开始时间')!
+  const end = seconds(g, 'end_at', '结束时间')!
+  if (start > end) throw new ApiError('开始时间不能大于结束时间')
+  const { id: _id, status: _status, ...data } = g
+  void _id
+  void _status
+  return { title, start, end, data }
+}
+
+function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
+  const c = db.prepare('SELECT * FROM group_purchases WHERE id = ? AND store_id = ?').get(id, storeId) as CampaignRow | undefined
+  if (!c) throw notFound('团购')
+  return c
+}
+
+function giftCodeRecord(c: Record<string, any>) {
+  return { id: c.id, gift_card_id: c.gift_card_id, code: c.code, password: c.password, status: c.status, status_text: GIFT_CARD_STATUS_TEXT[c.status] ?? '', exchange_at: c.exchange_at, exchange_num: c.exchange_num, exchanged_num: c.exchanged_num }
+}
+
+function giftCardRecord(g: Record<string, any>) {
+  const status = giftCardStatus(g)
+  return {
+    ...parseJson<Params>(g.data, {}),
+    id: g.id,
+    title: g.title,
+    imgs: parseJson(g.imgs, []),
+    content: parseJson(g.content, []),
+    gift_card_products: parseJson(g.products, []),
+    num: g.num,
+    exchange_num: g.exchange_num,
+    batch_exchange: g.batch_exchange,
+    start_at: g.start_at,
+    end_at: g.end_at,
+    status,
+    expire_status: status === 50 ? 1 : 0,
+  }
+}
+
+function exchangeRecords(db: DB, where: string, arg: number) {
+  const rows = db
+    .prepare(`SELECT o.id, o.order_no, o.paid_at, o.created_at, o.receiver_name, o.address_detail_data, c.id AS code_id, c.code FROM orders o JOIN gift_card_codes c ON c.id = o.gift_card_code_id WHERE ${where} ORDER BY o.id DESC`)
+    .all(arg) as Record<string, any>[]
+  return rows.map((o) => ({
+    id: o.id,
+    order_no: o.order_no,
+    exchange_at: o.paid_at ?? o.created_at,
+    address_detail_data: { ...parseJson<Params>(o.address_detail_data, {}), receiver_name: o.receiver_name },
+    gift_card_code: { id: o.code_id, code: o.code },
+    products_data: (db.prepare('SELECT product_name, attrs, num FROM order_products WHERE order_id = ? ORDER BY id').all(o.id) as Record<string, any>[]).map((l) => ({
+      product_name: l.product_name,
+      attr_label: parseJson<{ value: string }[]>(l.attrs, []).map((a) => a.value).filter(Boolean).join('/'),
+      num: l.num,
+    })),
+  }))
+}
+
+function giftCardProducts(value: unknown) {
+  const list = listOf(value, '礼品卡商品', { max: 100 })
+  if (!list.length) throw new ApiError('请添加礼品卡商品')
+  let total = 0
+  const products = list.map((x) => {
+    const p = plainObject(x, '礼品卡商品')
+    const n = int(p, 'exchange_num', 0, { min: 1, max: 999 })
+    if (n < 1) throw new ApiError('请设置商品兑换数量')
+    total += n
+    return { ...p, exchange_num: n }
+  })
+  return { products, total }
+}
+
+function sortDir(p: Params, key: string, fallback: 'ASC' | 'DESC' | null): 'ASC' | 'DESC' | null {
+  const v = p[key]
+  if (v === undefined || v === null || v === '') return fallback
+  if (v === 'asc' || v === 'desc') return v === 'asc' ? 'ASC' : 'DESC'
+  throw new ApiError(`参数 ${key} 不正确`)
+}
+
+export const marketingRoutes: RouteTable = {
+  'POST /api/group_purchase_histories/create_v4': createGroupBuy,
+  'POST /api/group_purchase_histories/create_direct_selling': createGroupon,
+  'POST /api/group_purchase_histories': createGroupBuyGoods,
+  'GET /api/group_purchase_histories': getGroupList,
+  'GET /api/group_purchase_histories/rank_list': getGroupBuySortList,
+  'POST /api/group_purchase_histories/set_rank': sortGroup,
+  'POST /api/group_purchase_histories/detail': getGroupBuyDetail,
+  'POST /api/group_purchase_histories/order_records': getGroupBuyRecord,
+  'GET /api/group_purchase_histories/share_short_link': getGroupShortLink,
+  'GET /api/group_purchase_histories/share_poster_img': getGroupSharePoster,
+  'GET /api/group_purchase_histories/qrcode_img': getGroupFaceToFace,
+  'GET /api/group_purchase_histories/:id/edit_v3': getGroupBuyEditInfo,
+  'PATCH /api/group_purchase_histories/update_v4/:id': saveGroupBuy,
+  'DELETE /api/group_purchase_histories/:id': deleteGroupBuy,
+  'GET /api/coupons/shareImg': getCouponShareImage,
+  'GET /api/coupons': getCouponList,
+  'POST /api/coupons': addCoupon,
+  'PUT /api/coupons/:id': updateCoupon,
+  'GET /api/coupon_batches': getCouponSendListCount,
+  'POST /api/coupon_batches': addCouponSend,
+  'PATCH /api/coupon_batches/:id': updateCouponSend,
+  'GET /api/coupon_codes': getCouponUseRecord,
+  'POST /api/gift_cards': createGiftCard,
+  'PUT /api/gift_cards/:id': updateGiftCard,
+  'GET /api/gift_cards': getGiftCardList,
+  'GET /api/gift_cards/qrcode': getGiftCardPickupQrCode,
+  'GET /api/gift_cards/exchange_records': getGiftCardExchangeList,
+  'GET /api/gift_cards/:id': getGiftCardDetail,
+  'GET /api/gift_card_codes': getGiftCardCodeList,
+  'POST /api/gift_card_codes/export': exportGiftCardCode,
+  'GET /api/gift_card_codes/qr_code': getGiftCardQrCode,
+  'GET /api/gift_card_codes/:id': getGiftCardCodeDetail,
+  'GET /api/seller_promotion_commissions/commission_rate': getSellerPromotionRate,
+  'GET /api/seller_promotion_commissions/stat': getSellerPromotionStat,
+  'GET /api/seller_promotion_commissions/seller_commissions': getSellerPromotionCollectList,
+  'GET /api/seller_promotion_commissions/seller_commission': getInviteePromotionDetail,
+  'GET /api/seller_promotion_commissions': getInviteePromotionList,
+  'GET /api/service_promotion_commissions/commission_rate': getServiceCommissionRate,
+  'GET /api/service_promotion_commissions/stat': getServicePromotionStat,
+  'GET /api/service_promotion_commissions/seller_commissions': getServicePromotionCommissionList,
+  'GET /api/service_promotion_commissions/seller_commission': getServicePromotionCommissionDetail,
+}
+
+const store = (db: DB, req: FastifyRequest) => requireStore(db, req)
+
+// ---- campaigns ----
+const createCampaign = (db: DB, req: FastifyRequest, carefullyChosen: number | null) => {
+  const s = store(db, req)
+  const f = campaignFields(paramsOf(req))
+  const chosen = carefullyChosen ?? (Number(f.data.carefully_chosen) === 1 ? 1 : 0)
+  const t = nowAt()
+  const rank = (db.prepare('SELECT COALESCE(MIN(rank), 0) - 1 AS r FROM group_purchases WHERE store_id = ?').get(s.storeId) as { r: number }).r
+  const id = Number(
+    db
+      .prepare('INSERT INTO group_purchases (store_id, title, carefully_chosen, start_at, end_at, rank, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
+      .run(s.storeId, f.title, chosen, f.start, f.end, rank, JSON.stringify({ ...f.data, carefully_chosen: chosen }), t, t).lastInsertRowid,
+  )
+  return ok({ id })
+}
+
+async function createGroupBuy(req: FastifyRequest, { db }: Ctx) {
+  return createCampaign(db, req, 0)
+}
+
+async function createGroupon(req: FastifyRequest, { db }: Ctx) {
+  return createCampaign(db, req, 0)
+}
+
+async function createGroupBuyGoods(req: FastifyRequest, { db }: Ctx) {
+  return createCampaign(db, req, 1)
+}
+
+async function getGroupList(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const { page, perPage, offset } = pageArgs(p)
+  const status = p.status === undefined || p.status === null ? '' : String(p.status)
+  if (status && !STATUS_WHERE[status]) throw new ApiError('参数 status 不正确')
+  int(p, 'sale_type', 0, { min: 0, max: 10 })
+  const search = text(p, 'search_text', '搜索内容', { required: false, max: 100 })
+  const where = ['store_id = @store']
+  if (status) where.push(STATUS_WHERE[status])
+  if (search) where.push('title LIKE @search')
+  const args = { store: s.storeId, t: nowAt(), search: `%${search}%` }
+  const sql = `FROM group_purchases WHERE ${where.join(' AND ')}`
+  const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(args) as { n: number }).n
+  const rows = db.prepare(`SELECT * ${sql} ORDER BY rank, id DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit: perPage, offset }) as CampaignRow[]
+  return paged(rows.map((c) => campaignRecord(db, c)), total, page, perPage, '/api/group_purchase_histories')
+}
+
+async function getGroupBuySortList(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const rows = db.prepare('SELECT * FROM group_purchases WHERE store_id = ? ORDER BY rank, id DESC').all(s.storeId) as CampaignRow[]
+  return ok(rows.map((c) => ({ id: c.id, title: c.title, status: campaignStatus(c), rank: c.rank })))
+}
+
+async function sortGroup(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const ids = listOf(paramsOf(req).group_purchase_histories, '团购列表', { max: 1000 }).map((x) =>
+    idOf(x && typeof x === 'object' ? (x as Params).id : x, '团购'),
+  )
+  if (new Set(ids).size !== ids.length) throw new ApiError('团购列表有重复')
+  for (const i of ids) ownCampaign(db, i, s.storeId)
+  db.transaction(() => ids.forEach((i, n) => db.prepare('UPDATE group_purchases SET rank = ? WHERE id = ?').run(n, i)))()
+  return ok(null)
+}
+
+const campaignParam = (req: FastifyRequest) => idOf(paramsOf(req).group_purchase_history_id, '团购')
+
+async function getGroupBuyDetail(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCampaign(db, campaignParam(req), s.storeId)
+  return ok(campaignRecord(db, c, { detail: true }))
+}
+
+async function getGroupBuyRecord(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCampaign(db, campaignParam(req), s.storeId)
+  const { page, perPage, offset } = pageArgs(paramsOf(req))
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1').get(c.id) as { n: number }).n
+  const rows = db.prepare('SELECT id, show_rank, user, paid_at FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1 ORDER BY show_rank DESC, id DESC LIMIT ? OFFSET ?').all(c.id, perPage, offset) as Record<string, any>[]
+  const records = rows.map((o) => ({
+    id: o.id,
+    show_rank: o.show_rank,
+    user: parseJson(o.user, {}),
+    paid_at_customize: shortTimeText(o.paid_at),
+    order_products: db.prepare('SELECT product_name, num FROM order_products WHERE order_id = ? ORDER BY id').all(o.id),
+  }))
+  return paged(records, total, page, perPage, '/api/group_purchase_histories/order_records')
+}
+
+async function getGroupShortLink(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCampaign(db, campaignParam(req), s.storeId)
+  return ok({ short_link: `#小程序://Ordavo团购/g${c.id.toString(36).toUpperCase()}` })
+}
+
+async function getGroupSharePoster(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  ownCampaign(db, campaignParam(req), s.storeId)
+  return ok({ share_poster_img: '/static/demo-orders/poster.svg' })
+}
+
+async function getGroupFaceToFace(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  ownCampaign(db, campaignParam(req), s.storeId)
+  return ok('/static/demo-orders/qrcode.svg')
+}
+
+async function getGroupBuyEditInfo(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
+  const { pay_order_num: _n, pay_order_amount: _a, ...record } = campaignRecord(db, c)
+  void _n
+  void _a
+  return ok(record)
+}
+
+async function saveGroupBuy(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
+  const f = campaignFields(paramsOf(req))
+  db.prepare('UPDATE group_purchases SET title = ?, start_at = ?, end_at = ?, data = ?, updated_at = ? WHERE id = ?').run(
+    f.title, f.start, f.end, JSON.stringify({ ...f.data, carefully_chosen: c.carefully_chosen }), nowAt(), c.id,
+  )
+  return ok({ id: c.id })
+}
+
+async function deleteGroupBuy(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
+  if (db.prepare('SELECT id FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1 AND status IN (\'10\', \'20\', \'21\', \'30\', \'40\') LIMIT 1').get(c.id)) {
+    throw new ApiError('该团购还有未完成的订单，暂不能删除')
+  }
+  db.transaction(() => {
+    db.prepare('DELETE FROM coupon_codes WHERE coupon_id IN (SELECT id FROM coupons WHERE group_purchase_history_id = ?)').run(c.id)
+    db.prepare('DELETE FROM coupon_batches WHERE coupon_id IN (SELECT id FROM coupons WHERE group_purchase_history_id = ?)').run(c.id)
+    db.prepare('DELETE FROM coupons WHERE group_purchase_history_id = ?').run(c.id)
+    db.prepare('UPDATE orders SET group_purchase_history_id = NULL WHERE group_purchase_history_id = ?').run(c.id)
+    db.prepare('DELETE FROM group_purchases WHERE id = ?').run(c.id)
+  })()
+  return ok(null)
+}
+
+// ---- coupons ----
+const ownCoupon = (db: DB, id: number, storeId: number) => {
+  const c = db.prepare('SELECT * FROM coupons WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
+  if (!c) throw notFound('优惠券')
+  return c
+}
+
+const couponRecord = (db: DB, c: Record<string, any>) => {
+  const data = parseJson<Params>(c.data, {})
+  const counts = db.prepare('SELECT COALESCE(SUM(status = 0), 0) AS wait, COALESCE(SUM(status = 1), 0) AS used FROM coupon_codes WHERE coupon_id = ?').get(c.id) as { wait: number; used: number }
+  const campaign = db.prepare('SELECT data FROM group_purchases WHERE id = ?').get(c.group_purchase_history_id) as { data: string } | undefined
+  const chosen = new Set((data.group_purchase_product_ids as unknown[] | undefined)?.map(Number) ?? [])
+  const products = (parseJson<Params>(campaign?.data, {}).group_purchase_products as Params[] | undefined) ?? []
+  const names = products.filter((p) => chosen.has(Number(p.product_id ?? p.id))).map((p) => String(p.name ?? ''))
+  return {
+    ...data,
+    id: c.id,
+    amount: money(c.amount),
+    group_purchase_history_id: c.group_purchase_history_id,
+    pop_up: c.pop_up,
+    pop_up_claim_num: c.pop_up_claim_num,
+    wait_use_num: counts.wait,
+    used_num: counts.used,
+    suitable_product_name: names.join('、'),
+  }
+}
+
+const couponFields = (db: DB, storeId: number, p: Params) => {
+  const c = recordOf(p, 'coupon', '优惠券', { wrapped: true })
+  const campaignId = idOf(c.group_purchase_history_id, '团购')
+  ownCampaign(db, campaignId, storeId)
+  const amount = cents(c.amount, '优惠金额', { allowZero: false })
+  const productIds = idList(c.group_purchase_product_ids, '适用商品', { required: true })
+  idList(c.group_purchase_sku_ids, '适用规格')
+  const popUp = c.pop_up === undefined || c.pop_up === null || c.pop_up === '' ? '0' : String(c.pop_up)
+  if (popUp !== '0' && popUp !== '1') throw new ApiError('参数 pop_up 不正确')
+  const claim = int(c, 'pop_up_claim_num', 1, { min: 1, max: 10 })
+  const { id: _id, wait_use_num: _w, used_num: _u, suitable_product_name: _n, ...data } = c
+  void [_id, _w, _u, _n]
+  return { campaignId, amount, popUp, claim, data: { ...data, group_purchase_product_ids: productIds } }
+}
+
+async function getCouponShareImage(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const batchId = idOf(paramsOf(req).coupon_batch_id, '发券批次')
+  if (!db.prepare('SELECT id FROM coupon_batches WHERE id = ? AND store_id = ?').get(batchId, s.storeId)) throw notFound('发券批次')
+  return ok('/static/demo-orders/coupon-share.svg')
+}
+
+async function getCouponList(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const campaignId = idOf(p.group_purchase_history_id, '团购')
+  ownCampaign(db, campaignId, s.storeId)
+  const { page, perPage, offset } = pageArgs(p)
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE group_purchase_history_id = ?').get(campaignId) as { n: number }).n
+  const rows = db.prepare('SELECT * FROM coupons WHERE group_purchase_history_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(campaignId, perPage, offset) as Record<string, any>[]
+  return paged(rows.map((c) => couponRecord(db, c)), total, page, perPage, '/api/coupons')
+}
+
+async function addCoupon(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const f = couponFields(db, s.storeId, paramsOf(req))
+  const id = Number(
+    db
+      .prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+      .run(s.storeId, f.campaignId, f.amount, f.popUp, f.claim, JSON.stringify(f.data), nowAt()).lastInsertRowid,
+  )
+  return ok(couponRecord(db, ownCoupon(db, id, s.storeId)))
+}
+
+async function updateCoupon(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownCoupon(db, pathId(req, '优惠券'), s.storeId)
+  const f = couponFields(db, s.storeId, paramsOf(req))
+  if (f.campaignId !== c.group_purchase_history_id) throw new ApiError('优惠券不能改到其他团购')
+  db.prepare('UPDATE coupons SET amount = ?, pop_up = ?, pop_up_claim_num = ?, data = ? WHERE id = ?').run(f.amount, f.popUp, f.claim, JSON.stringify(f.data), c.id)
+  return ok(couponRecord(db, ownCoupon(db, c.id, s.storeId)))
+}
+
+const batchRecord = (db: DB, b: Record<string, any>) => {
+  const n = db.prepare('SELECT COUNT(*) AS claimed, COALESCE(SUM(status = 0), 0) AS wait, COALESCE(SUM(status = 1), 0) AS used FROM coupon_codes WHERE coupon_batch_id = ?').get(b.id) as { claimed: number; wait: number; used: number }
+  return { id: b.id, coupon_id: b.coupon_id, everybody_limit_num: b.everybody_limit_num, num: b.num, remark: b.remark, unclaimed_num: b.num - n.claimed, wait_use_num: n.wait, used_num: n.used, created_at: b.created_at, created_at_text: timeText(b.created_at) }
+}
+
+const ownBatch = (db: DB, id: number, storeId: number) => {
+  const b = db.prepare('SELECT * FROM coupon_batches WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
+  if (!b) throw notFound('发券批次')
+  return b
+}
+
+async function getCouponSendListCount(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const coupon = ownCoupon(db, idOf(p.coupon_id, '优惠券'), s.storeId)
+  const { page, perPage, offset } = pageArgs(p)
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM coupon_batches WHERE coupon_id = ?').get(coupon.id) as { n: number }).n
+  const rows = db.prepare('SELECT * FROM coupon_batches WHERE coupon_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(coupon.id, perPage, offset) as Record<string, any>[]
+  return paged(rows.map((b) => batchRecord(db, b)), total, page, perPage, '/api/coupon_batches')
+}
+
+async function addCouponSend(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const b = recordOf(paramsOf(req), 'coupon_batch', '发券批次', { wrapped: true })
+  const coupon = ownCoupon(db, idOf(b.coupon_id, '优惠券'), s.storeId)
+  const num = int(b, 'num', 0, { min: 1, max: 100000 })
+  if (num < 1) throw new ApiError('请输入发券数量')
+  const limit = int(b, 'everybody_limit_num', 1, { min: 1, max: 10 })
+  const remark = text(b, 'remark', '备注', { required: false, max: 100 })
+  const id = Number(db.prepare('INSERT INTO coupon_batches (store_id, coupon_id, everybody_limit_num, num, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(s.storeId, coupon.id, limit, num, remark, nowAt()).lastInsertRowid)
+  return ok(batchRecord(db, ownBatch(db, id, s.storeId)))
+}
+
+async function updateCouponSend(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const batch = ownBatch(db, pathId(req, '发券批次'), s.storeId)
+  const b = recordOf(paramsOf(req), 'coupon_batch', '发券批次', { wrapped: true })
+  const num = int(b, 'num', batch.num, { min: 1, max: 100000 })
+  const claimed = (db.prepare('SELECT COUNT(*) AS n FROM coupon_codes WHERE coupon_batch_id = ?').get(batch.id) as { n: number }).n
+  if (num < claimed) throw new ApiError('发券数量不能少于已领取数量')
+  const limit = int(b, 'everybody_limit_num', batch.everybody_limit_num, { min: 1, max: 10 })
+  const remark = b.remark === undefined ? batch.remark : text(b, 'remark', '备注', { required: false, max: 100 })
+  db.prepare('UPDATE coupon_batches SET num = ?, everybody_limit_num = ?, remark = ? WHERE id = ?').run(num, limit, remark, batch.id)
+  return ok(batchRecord(db, ownBatch(db, batch.id, s.storeId)))
+}
+
+async function getCouponUseRecord(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const coupon = ownCoupon(db, idOf(p.coupon_id, '优惠券'), s.storeId)
+  const status = p.status === undefined || p.status === null || p.status === '' ? null : String(p.status)
+  if (status !== null && status !== '0' && status !== '1') throw new ApiError('参数 status 不正确')
+  const { page, perPage, offset } = pageArgs(p)
+  const where = status === null ? 'coupon_id = ?' : 'coupon_id = ? AND status = ?'
+  const args = status === null ? [coupon.id] : [coupon.id, Number(status)]
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM coupon_codes WHERE ${where}`).get(...args) as { n: number }).n
+  const rows = db.prepare(`SELECT * FROM coupon_codes WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, perPage, offset) as Record<string, any>[]
+  return paged(
+    rows.map((c) => ({ id: c.id, coupon_batch_id: c.coupon_batch_id, status: c.status, amount: money(coupon.amount), user_icon: c.user_icon, user_nickname: c.user_nickname, updated_at: c.updated_at, updated_at_text: timeText(c.updated_at) })),
+    total, page, perPage, '/api/coupon_codes',
+  )
+}
+
+// ---- gift cards ----
+const ownGiftCard = (db: DB, id: number, storeId: number) => {
+  const g = db.prepare('SELECT * FROM gift_cards WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
+  if (!g) throw notFound('礼品卡')
+  return g
+}
+
+const ownGiftCode = (db: DB, id: number, storeId: number) => {
+  const c = db.prepare('SELECT * FROM gift_card_codes WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
+  if (!c) throw notFound('卡密')
+  return c
+}
+
+async function createGiftCard(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const g = recordOf(paramsOf(req), 'gift_card', '礼品卡')
+  const title = text(g, 'title', '礼品卡标题', { max: 50 })
+  const imgs = listOf(g.imgs, '主图', { max: 10 })
+  const content = listOf(g.content, '礼品卡详情', { max: 200 })
+  const { products, total } = giftCardProducts(g.gift_card_products)
+  const num = int(g, 'num', 0, { min: 1, max: MAX_GIFT_CODES })
+  if (num < 1) throw new ApiError('请输入发卡数量')
+  const start = seconds(g, 'start_at', '开始日期')!
+  const end = seconds(g, 'end_at', '结束日期')!
+  if (start > end) throw new ApiError('开始日期不能晚于结束日期')
+  const batch = g.batch_exchange === 1 || g.batch_exchange === '1' ? 1 : 0
+  const extra = { freight_template_id: g.freight_template_id ?? '1', freight_templates: listOf(g.freight_templates, '配送方式'), pick_up_points: listOf(g.pick_up_points, '自提点') }
+  if (!extra.freight_templates.length && !extra.pick_up_points.length) throw new ApiError('请选择配送方式')
+  const id = db.transaction(() => {
+    const cardId = Number(
+      db
+        .prepare('INSERT INTO gift_cards (store_id, title, imgs, content, products, num, exchange_num, batch_exchange, start_at, end_at, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(s.storeId, title, JSON.stringify(imgs), JSON.stringify(content), JSON.stringify(products), num, total, batch, start, end, JSON.stringify(extra), nowAt()).lastInsertRowid,
+    )
+    newGiftCardCodes(db, s.storeId, cardId, num, total)
+    return cardId
+  })()
+  return ok({ id })
+}
+
+async function updateGiftCard(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const g = ownGiftCard(db, pathId(req, '礼品卡'), s.storeId)
+  const p = recordOf(paramsOf(req), 'gift_card', '礼品卡')
+  if (p.giftCardId !== undefined && String(p.giftCardId) !== String(g.id)) throw new ApiError('礼品卡不一致')
+  const title = text(p, 'title', '礼品卡标题', { max: 50 })
+  const imgs = listOf(p.imgs, '主图', { max: 10 })
+  const content = listOf(p.content, '礼品卡详情', { max: 200 })
+  db.prepare('UPDATE gift_cards SET title = ?, imgs = ?, content = ? WHERE id = ?').run(title, JSON.stringify(imgs), JSON.stringify(content), g.id)
+  return ok(giftCardRecord(ownGiftCard(db, g.id, s.storeId)))
+}
+
+async function getGiftCardList(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const { page, perPage, offset } = pageArgs(p)
+  const status = p.status === undefined || p.status === null || p.status === '' ? '' : String(p.status)
+  const t = nowAt()
+  const filters: Record<string, string> = { '30': 'start_at > @t', '40': 'start_at <= @t AND end_at + 86400 > @t', '50': 'end_at + 86400 <= @t' }
+  if (status && !filters[status]) throw new ApiError('参数 status 不正确')
+  const where = `store_id = @store${status ? ` AND ${filters[status]}` : ''}`
+  const args = { store: s.storeId, t }
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM gift_cards WHERE ${where}`).get(args) as { n: number }).n
+  const rows = db.prepare(`SELECT * FROM gift_cards WHERE ${where} ORDER BY id DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit: perPage, offset }) as Record<string, any>[]
+  return paged(rows.map(giftCardRecord), total, page, perPage, '/api/gift_cards')
+}
+
+async function getGiftCardPickupQrCode(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  ownGiftCard(db, idOf(paramsOf(req).gift_card_id, '礼品卡'), s.storeId)
+  return ok('/static/demo-orders/qrcode.svg')
+}
+
+async function getGiftCardExchangeList(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const g = ownGiftCard(db, idOf(paramsOf(req).id, '礼品卡'), s.storeId)
+  return ok(exchangeRecords(db, 'c.gift_card_id = ?', g.id))
+}
+
+async function getGiftCardDetail(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const g = ownGiftCard(db, pathId(req, '礼品卡'), s.storeId)
+  const codes = db.prepare('SELECT * FROM gift_card_codes WHERE gift_card_id = ? ORDER BY id').all(g.id) as Record<string, any>[]
+  return ok({ ...giftCardRecord(g), gift_card_codes: codes.map(giftCodeRecord) })
+}
+
+async function getGiftCardCodeList(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const g = ownGiftCard(db, idOf(p.gift_card_id, '礼品卡'), s.storeId)
+  const status = p.status === undefined || p.status === null || p.status === '' ? null : Number(p.status)
+  if (status !== null && !GIFT_CARD_STATUS_TEXT[status]) throw new ApiError('参数 status 不正确')
+  const { page, perPage, offset } = pageArgs(p)
+  const where = status === null ? 'gift_card_id = ?' : 'gift_card_id = ? AND status = ?'
+  const args = status === null ? [g.id] : [g.id, status]
+  const total = (db.prepare(`SELECT COUNT(*) AS n FROM gift_card_codes WHERE ${where}`).get(...args) as { n: number }).n
+  const rows = db.prepare(`SELECT * FROM gift_card_codes WHERE ${where} ORDER BY id LIMIT ? OFFSET ?`).all(...args, perPage, offset) as Record<string, any>[]
+  return paged(rows.map(giftCodeRecord), total, page, perPage, '/api/gift_card_codes')
+}
+
+async function exportGiftCardCode(req: FastifyRequest, ctx: Ctx) {
+  const { db } = ctx
+  const s = store(db, req)
+  const p = paramsOf(req)
+  const email = text(p, 'email', '邮箱', { max: 100 })
+  if (!/^[^\s@]+@[^\s@]+\.[^\s@]+$/.test(email)) throw new ApiError('邮箱格式不正确')
+  const g = ownGiftCard(db, idOf(p.gift_card_id, '礼品卡'), s.storeId)
+  let codes: { code: string; password: string }[]
+  if (p.export_all === 1 || p.export_all === '1') {
+    const status = p.status === undefined || p.status === null || p.status === '' ? null : Number(p.status)
+    if (status !== null && !GIFT_CARD_STATUS_TEXT[status]) throw new ApiError('参数 status 不正确')
+    codes = (status === null
+      ? db.prepare('SELECT code, password FROM gift_card_codes WHERE gift_card_id = ? ORDER BY id').all(g.id)
+      : db.prepare('SELECT code, password FROM gift_card_codes WHERE gift_card_id = ? AND status = ? ORDER BY id').all(g.id, status)) as { code: string; password: string }[]
+  } else if (p.export_all === 0 || p.export_all === '0') {
+    const ids = [...new Set(idList(p.ids, '卡密', { required: true }))]
+    codes = db.prepare(`SELECT code, password FROM gift_card_codes WHERE gift_card_id = ? AND id IN (${ids.map(() => '?').join(', ')}) ORDER BY id`).all(g.id, ...ids) as { code: string; password: string }[]
+    if (codes.length !== ids.length) throw notFound('卡密')
+  } else {
+    throw new ApiError('参数 export_all 不正确')
+  }
+  if (!codes.length) throw new ApiError('没有可导出的卡密')
+  db.prepare('INSERT INTO gift_card_exports (store_id, gift_card_id, email, count, created_at) VALUES (?, ?, ?, ?, ?)').run(s.storeId, g.id, email, codes.length, nowAt())
+  // The stand-in sends no mail: the export is printed where the developer can read it.
+  ctx.settings.console(`[mail] ${email}: ${g.title} 卡密 ${codes.length} 个\n${codes.map((c) => `${c.code} ${c.password}`).join('\n')}`)
+  return ok(codes.length)
+}
+
+async function getGiftCardQrCode(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const p = paramsOf(req)
+  if (p.gift_card_code_id !== undefined) ownGiftCode(db, idOf(p.gift_card_code_id, '卡密'), s.storeId)
+  return ok({ qr_code: '/static/demo-orders/qrcode.svg' })
+}
+
+async function getGiftCardCodeDetail(req: FastifyRequest, { db }: Ctx) {
+  const s = store(db, req)
+  const c = ownGiftCode(db, pathId(req, '卡密'), s.storeId)
+  const g = ownGiftCard(db, c.gift_card_id, s.storeId)
+  return ok({ ...giftCodeRecord(c), gift_card_products: parseJson(g.products, []), exchange_data: exchangeRecords(db, 'c.id = ?', c.id) })
+}
+
+// ---- referral and service-provider commissions ----
+const isServiceProvider = (db: DB, storeId: number) => {
+  const r = db.prepare('SELECT service_status FROM stores WHERE id = ?').get(storeId) as { service_status: number } | undefined
+  if (!r || Number(r.service_status) !== 1) throw new ApiError('您还不是服务商', 403)
+}
+
+const stat = (db: DB, storeId: number, kind: string) => {
+  const r = db
+    .prepare('SELECT COALESCE(SUM(c.amount), 0) AS total, COALESCE(SUM(CASE WHEN c.settled = 0 THEN c.amount ELSE 0 END), 0) AS frozen FROM promotion_commissions c JOIN promotion_invitees i ON i.id = c.invitee_id WHERE i.store_id = ? AND i.kind = ?')
+    .get(storeId, kind) as { total: number; frozen: number }
+  return { balance: money(r.total), withdrawal: money(r.total - r.frozen), frozen: money(r.frozen), invitee_num: (db.prepare('SELECT COUNT(*) AS n FROM promotion_invitees WHERE store_id = ? AND kind = ?').get(storeId, kind) as { n: number }).n }
+}
+
+const inviteeList = (db: DB, storeId: number, kind: string, p: Params, prefix: string) => {
+  const { page, perPage, offset } = pageArgs(p)
+  const byId = sortDir(p, 'sort[id]', null)
+  const byAmount = sortDir(p, 'sort[inviter_commission_amount]', 'DESC')
+  const order = byId ? `i.id ${byId}, commission ${byAmount}` : `commission ${byAmount}, i.id DESC`
+  const total = (db.prepare('SELECT COUNT(*) AS n FROM promotion_invitees WHERE store_id = ? AND kind = ?').get(storeId, kind) as { n: number }).n
+  const rows = db
+    .prepare(`SELECT i.*, COALESCE((SELECT SUM(amount) FROM promotion_commissions c WHERE c.invitee_id = i.id), 0) AS commission FROM promotion_invitees i WHERE i.store_id = ? AND i.kind = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
+    .all(storeId, kind, perPage, offset) as Record<string, any>[]
+  const out = rows.map((i) => ({
+    id: i.id,
+    name: i.name,
+    img: i.img,
+    contact_mobile_masked: maskMobile(i.contact_mobile),
+    created_at: i.created_at,
+    [kind === 'service' ? 'service_commission_amount' : 'inviter_commission_amount']: money(i.commission),
+  }))
+  return paged(out, total, page, perPage, prefix)
+}
+
+const inviteeDetail = (db: DB, storeId: number, kind: string, p: Params) => {
+  const inviteeId = idOf(p.source_store_id, '商家')
+  if (!db.prepare('SELECT id FROM promotion_invitees WHERE id = ? AND store_id = ? AND kind = ?').get(inviteeId, storeId, kind)) throw notFound('商家')
+  const rows = db.prepare('SELECT name, amount, created_at FROM promotion_commissions WHERE invitee_id = ? ORDER BY id DESC').all(inviteeId) as Record<string, any>[]
+  return rows.map((r) => ({ name: r.name, value: money(r.amount), created_at: r.created_at }))
+}
+
+async function getSellerPromotionRate(req: FastifyRequest, { db }: Ctx) {
+  store(db, req)
+  return ok(RATES.seller)
+}
+
+async function getSellerPromotionStat(req: FastifyRequest, { db }: Ctx) {
+  return ok(stat(db, store(db, req).storeId, 'seller'))
+}
+
+async function getSellerPromotionCollectList(req: FastifyRequest, { db }: Ctx) {
+  return inviteeList(db, store(db, req).storeId, 'seller', paramsOf(req), '/api/seller_promotion_commissions/seller_commissions')
+}
+
+async function getInviteePromotionDetail(req: FastifyRequest, { db }: Ctx) {
+  return ok(inviteeDetail(db, store(db, req).storeId, 'seller', paramsOf(req)))
+}
+
+async function getInviteePromotionList(req: FastifyRequest, { db }: Ctx) {
+  return ok(inviteeDetail(db, store(db, req).storeId, 'seller', paramsOf(req)))
+}
+
+const service = (db: DB, req: FastifyRequest) => {
+  const s = store(db, req)
+  isServiceProvider(db, s.storeId)
+  return s.storeId
+}
+
+async function getServiceCommissionRate(req: FastifyRequest, { db }: Ctx) {
+  service(db, req)
+  return ok(RATES.service)
+}
+
+async function getServicePromotionStat(req: FastifyRequest, { db }: Ctx) {
+  return ok(stat(db, service(db, req), 'service'))
+}
+
+async function getServicePromotionCommissionList(req: FastifyRequest, { db }: Ctx) {
+  return inviteeList(db, service(db, req), 'service', paramsOf(req), '/api/service_promotion_commissions/seller_commissions')
+}
+
+async function getServicePromotionCommissionDetail(req: FastifyRequest, { db }: Ctx) {
+  return ok(inviteeDetail(db, service(db, req), 'service', paramsOf(req)))
+}
+
+export const marketingArea: Area = {
+  name: 'marketing',
+  schema: schemaBeside(import.meta.url),
+  seed: seedMarketing,
+  routes: marketingRoutes,
+}

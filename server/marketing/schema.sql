@@ -1,0 +1,99 @@
+CREATE TABLE IF NOT EXISTS group_purchases (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  review_status INTEGER NOT NULL DEFAULT 0,
+  carefully_chosen INTEGER NOT NULL DEFAULT 0,
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  rank INTEGER NOT NULL DEFAULT 0,
+  view_num INTEGER NOT NULL DEFAULT 0,
+  examine_text TEXT NOT NULL DEFAULT '',
+  examine_at INTEGER,
+  data TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS group_purchases_store ON group_purchases (store_id, rank);
+CREATE TABLE IF NOT EXISTS coupons (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  group_purchase_history_id INTEGER NOT NULL REFERENCES group_purchases(id),
+  amount INTEGER NOT NULL,
+  pop_up TEXT NOT NULL DEFAULT '0',
+  pop_up_claim_num INTEGER NOT NULL DEFAULT 1,
+  data TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupon_batches (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+  everybody_limit_num INTEGER NOT NULL,
+  num INTEGER NOT NULL,
+  remark TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS coupon_codes (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  coupon_id INTEGER NOT NULL REFERENCES coupons(id),
+  coupon_batch_id INTEGER NOT NULL REFERENCES coupon_batches(id),
+  status INTEGER NOT NULL DEFAULT 0,
+  user_nickname TEXT NOT NULL DEFAULT '',
+  user_icon TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL,
+  updated_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS gift_cards (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  title TEXT NOT NULL,
+  imgs TEXT NOT NULL DEFAULT '[]',
+  content TEXT NOT NULL DEFAULT '[]',
+  products TEXT NOT NULL DEFAULT '[]',
+  num INTEGER NOT NULL,
+  exchange_num INTEGER NOT NULL,
+  batch_exchange INTEGER NOT NULL DEFAULT 0,
+  start_at INTEGER NOT NULL,
+  end_at INTEGER NOT NULL,
+  data TEXT NOT NULL DEFAULT '{}',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS gift_card_codes (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  gift_card_id INTEGER NOT NULL REFERENCES gift_cards(id),
+  code TEXT NOT NULL UNIQUE,
+  password TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 1,
+  exchange_num INTEGER NOT NULL,
+  exchanged_num INTEGER NOT NULL DEFAULT 0,
+  exchange_at INTEGER
+);
+CREATE TABLE IF NOT EXISTS gift_card_exports (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  gift_card_id INTEGER NOT NULL,
+  email TEXT NOT NULL,
+  count INTEGER NOT NULL,
+  created_at INTEGER NOT NULL
+);
+-- Stores that a merchant (kind 'seller') or a service provider (kind 'service') brought in, and what they earned from them.
+CREATE TABLE IF NOT EXISTS promotion_invitees (
+  id INTEGER PRIMARY KEY,
+  store_id INTEGER NOT NULL,
+  kind TEXT NOT NULL,
+  name TEXT NOT NULL,
+  img TEXT NOT NULL DEFAULT '',
+  contact_mobile TEXT NOT NULL DEFAULT '',
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS promotion_commissions (
+  id INTEGER PRIMARY KEY,
+  invitee_id INTEGER NOT NULL REFERENCES promotion_invitees(id),
+  name TEXT NOT NULL,
+  amount INTEGER NOT NULL,
+  settled INTEGER NOT NULL DEFAULT 1,
+  created_at INTEGER NOT NULL
+);
