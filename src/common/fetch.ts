@@ -6,6 +6,7 @@ import { DEFAULT_TIMEOUT } from '@/platform/http'
 import { config } from './config'
 import { clearUserInfo } from './session'
 import { reLaunch } from '@/framework/navigation'
+import { reportRequestFailure } from './sendGuard'
 
 export interface ApiResponse<T = any> {
   code: number | string
@@ -67,6 +68,7 @@ function keepServerClock(body: unknown) {
 }
 
 export function showMissingSession(label: string) {
+  reportRequestFailure()
   platform.log.warn(`[fetch] ${label}: no session stored, request not sent`)
   // the caller waits for good, so no loading mask may stay over the page
   platform.ui.hideLoading()
@@ -75,6 +77,7 @@ export function showMissingSession(label: string) {
 
 /** Shows a failure message: short ones as a toast, longer ones as a modal. */
 export function showFailure(msg: unknown) {
+  reportRequestFailure()
   const text = msg === undefined || msg === null ? '' : String(msg)
   platform.ui.hideLoading()
   if (text.length > 10) void platform.ui.showModal({ title: '提示', content: text, showCancel: false })
@@ -82,11 +85,13 @@ export function showFailure(msg: unknown) {
 }
 
 export function showNetworkDown() {
+  reportRequestFailure()
   platform.ui.hideLoading()
   platform.ui.showToast({ title: '网络已断开连接', icon: 'none' })
 }
 
 function showServerError() {
+  reportRequestFailure()
   platform.ui.hideLoading()
   platform.ui.showToast({ title: '网络出现错误,请重试#500', icon: 'none' })
 }
@@ -94,6 +99,7 @@ function showServerError() {
 /** One modal at a time; confirming it signs out and starts again from the entry page. */
 export function endSession(msg: unknown) {
   const g = getApp().globalData
+  reportRequestFailure()
   if (g.stopModal) return
   g.stopModal = true
   platform.ui.hideLoading()

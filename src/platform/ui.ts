@@ -4,6 +4,7 @@ export interface ModalOptions { title?: string; content?: string; showCancel?: b
 export interface ModalResult { confirm: boolean; cancel: boolean }
 export interface LoadingOptions { title?: string; mask?: boolean }
 export interface ActionSheetOptions { itemList: string[]; itemColor?: string }
+export interface PreviewOptions { urls: string[]; current?: number }
 
 export interface UiFacility {
   showToast(o: ToastOptions): void
@@ -12,6 +13,8 @@ export interface UiFacility {
   hideLoading(): void
   /** Resolves with the tapped index; rejects when the sheet is cancelled. */
   showActionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }>
+  /** Full-screen pictures, opened at `current` (an index). */
+  previewImage(o: PreviewOptions): void
 }
 
 type Vant = typeof import('./vant-ui')
@@ -32,5 +35,6 @@ export function createVantUi(): UiFacility {
     showLoading: (o = {}) => void run((v) => v.loading(o)),
     hideLoading: () => void run((v) => v.hideLoading()),
     showActionSheet: (o) => run((v) => v.actionSheet(o)),
+    previewImage: (o) => void run((v) => v.preview(o)),
   }
 }

@@ -1,10 +1,11 @@
-import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog } from 'vant'
+import { showToast, showLoadingToast, closeToast, showDialog, showConfirmDialog, showImagePreview } from 'vant'
 import 'vant/es/toast/style'
 import 'vant/es/dialog/style'
 import 'vant/es/action-sheet/style'
+import 'vant/es/image-preview/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, ToastOptions } from './ui'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './ui'
 
 let loadingShown = false
 
@@ -69,4 +70,10 @@ export function actionSheet(o: ActionSheetOptions): Promise<{ tapIndex: number }
     })
     app.mount(host)
   })
+}
+
+export function preview(o: PreviewOptions) {
+  const urls = o.urls.filter((u) => typeof u === 'string' && u !== '')
+  if (!urls.length) return
+  showImagePreview({ images: urls, startPosition: Math.min(Math.max(0, o.current ?? 0), urls.length - 1), closeable: true })
 }

@@ -19,6 +19,7 @@ export function fakeUi(answer: () => ModalResult | Promise<ModalResult> = () => 
     showLoading: vi.fn(() => void events.push(['loading'])),
     hideLoading: vi.fn(() => void events.push(['hideLoading'])),
     showActionSheet: vi.fn(() => Promise.reject({ errMsg: 'cancel' })),
+    previewImage: vi.fn(),
   }
   return { ui, events }
 }

@@ -19,7 +19,7 @@ describe('clipboardData', () => {
     ['refused by the phone', 'SF123', undefined, new Error('denied'), '复制失败'],
   ])('%s', async (_, text, given, failure, shown) => {
     const setText = vi.fn(() => (failure ? Promise.reject(failure) : Promise.resolve()))
-    setPlatform({ clipboard: { setText } })
+    setPlatform({ clipboard: { setText, getText: async () => '' } })
     clipboardData(text, given)
     await vi.waitFor(() => expect(toast).toHaveBeenCalled())
     expect(setText).toHaveBeenCalledWith('SF123')
@@ -28,7 +28,7 @@ describe('clipboardData', () => {
 
   it.each(['', null, undefined])('copies nothing for %j', (text) => {
     const setText = vi.fn(() => Promise.resolve())
-    setPlatform({ clipboard: { setText } })
+    setPlatform({ clipboard: { setText, getText: async () => '' } })
     clipboardData(text)
     expect(setText).not.toHaveBeenCalled()
     expect(toast).toHaveBeenCalledWith({ title: '复制内容不能为空', icon: 'none' })

@@ -36,7 +36,7 @@ beforeEach(() => {
     log: { log: line, warn: line },
     miniProgram: { getShareServices: async () => [{ id: 'weixin' }], launch },
     share: { getProviders: async () => ['weixin'], share },
-    clipboard: { setText },
+    clipboard: { setText, getText: async () => '' },
   })
   const g = getApp().globalData
   g.sid = 'S1'

@@ -1,0 +1,119 @@
+// Orders against the stand-in: the order detail, write-off of redeemable codes, shipping and pickup arrival.
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+
+const env = useStandIn()
+let storage: Record<string, unknown>
+
+beforeAll(async () => {
+  storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
+})
+
+async function server(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) {
+  const res = await env.standIn.app.inject({ method, url, headers: { sid: String(storage.sid) }, payload })
+  return res.json() as { code: number; msg: string; data: any; total?: number }
+}
+
+/** The first seeded order (of all pages) that passes the test. */
+async function findOrder(test: (o: any) => boolean, search_status = ''): Promise<any> {
+  for (let page = 1; page < 10; page++) {
+    const reply = await server('POST', '/api/orders', { search_status, page })
+    const hit = reply.data.find(test)
+    if (hit) return hit
+    if (!reply.data.length) break
+  }
+  throw new Error('no seeded order fits')
+}
+
+async function open(path: string) {
+  const { page, context } = await phonePage(env.browser, { storage })
+  const sent: { url: string; body: any }[] = []
+  page.on('request', (r) => {
+    if (r.url().includes('/api/')) sent.push({ url: new URL(r.url()).pathname, body: r.postDataJSON?.() ?? null })
+  })
+  await page.goto(`${env.standIn.url}/#/${path}`)
+  await expect.poll(() => topRoute(page)).toBe(path.split('?')[0])
+  return { page, context, sent }
+}
+
+/** What a locator shows, with its runs of blanks as one. */
+const shownText = async (page: Page, selector: string) => ((await page.locator(selector).first().textContent()) ?? '').replace(/\s+/g, ' ').trim()
+const priceRows = (page: Page) => page.locator('[data-test=price-row]').allInnerTexts()
+
+describe('order detail', () => {
+  it('shows a paid delivery order with its parcel, goods and amount sections', async () => {
+    const order = await findOrder((o) => o.status === '21' && o.ship_data.length === 1)
+    const { page, context } = await open(`pages/v2_pages/order/order-detail/order-detail?orderId=${order.id}`)
+    await expect.poll(() => page.locator('[data-test=detail-status]').innerText()).toContain('待发货')
+    expect(await page.locator('[data-test=detail-parcel]').innerText()).toContain('包裹1')
+    expect(await page.locator('[data-test=detail-line]').count()).toBe(order.products_data.length)
+    const rows = (await priceRows(page)).map((r) => r.replace(/\s+/g, ' '))
+    expect(rows).toContain(`商品总额 ${order.product_amount}`)
+    expect(rows).toContain(`订单号 ${order.order_no}`)
+    expect(rows).toContain('支付方式 微信支付')
+    expect(await page.locator('[data-test=detail-button]').allInnerTexts()).toEqual(['发货'])
+    await context.close()
+  })
+
+  it('counts an unpaid order down to its close and offers 继续付款 without an order block', async () => {
+    const order = await findOrder((o) => o.pay_status === 0 && !o.buyer_store_id)
+    const { page, context } = await open(`pages/v2_pages/order/order-detail/order-detail?orderId=${order.id}`)
+    await expect.poll(() => page.locator('[data-test=detail-countdown]').innerText()).toMatch(/^\d\d:\d\d 后关闭订单$/)
+    expect(await page.locator('[data-test=detail-order-block]').count()).toBe(0)
+    expect(await page.locator('[data-test=detail-payment]').innerText()).toContain('微信支付')
+    expect(await page.locator('[data-test=detail-button]').allInnerTexts()).toEqual(['继续付款'])
+    expect((await priceRows(page)).some((r) => r.startsWith('支付方式'))).toBe(false)
+    await context.close()
+  })
+
+  it('stays empty without an order id', async () => {
+    const { page, context, sent } = await open('pages/v2_pages/order/order-detail/order-detail')
+    await page.waitForTimeout(300)
+    expect(await page.locator('[data-test=detail-status]').count()).toBe(0)
+    expect(sent.filter((s) => s.url.startsWith('/api/orders/'))).toEqual([])
+    await context.close()
+  })
+})
+
+describe('write-off', () => {
+  it('accepts a code once: the detail shows it used, and a second attempt is refused', async () => {
+    const order = await findOrder((o) => o.product_type === 2 && o.status === '30' && o.product_redeemable_codes.length === 3 && o.product_redeemable_codes.every((c: any) => c.status === 0))
+    const [first] = order.product_redeemable_codes
+    const { page, context, sent } = await open(`pages/v4_pages/order/writeOffDetail/writeOffDetail?orderId=${order.id}`)
+    await expect.poll(() => shownText(page, '[data-test=code-count]')).toContain('待核销 3 份券码')
+    await page.locator('[data-test=detail-button]', { hasText: '核销' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v4_pages/order/writeOff/writeOff')
+    const codes = page.locator('[data-test=write-off-code]')
+    await expect.poll(() => codes.count()).toBe(3)
+    await page.locator('[data-test=write-off-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('请选择核销码')
+    await codes.first().click()
+    // a double tap sends one write-off
+    await page.locator('[data-test=write-off-confirm]').dblclick()
+    await expect.poll(() => topRoute(page)).toBe('pages/v4_pages/order/writeOffSuccess/writeOffSuccess')
+    const writes = sent.filter((s) => s.url === '/api/product_redeemable_codes/use_redeemable_codes')
+    expect(writes).toHaveLength(1)
+    expect(writes[0].body).toMatchObject({ order_id: String(order.id), ids: [first.id] })
+    expect(await page.locator('[data-test=write-off-success]').innerText()).toContain('核销成功')
+    await page.locator('[data-test=write-off-done]').click()
+    // back on the detail, reloaded by the write-off
+    await expect.poll(() => topRoute(page)).toBe('pages/v4_pages/order/writeOffDetail/writeOffDetail')
+    await expect.poll(() => shownText(page, '[data-test=code-count]')).toContain('待核销 2 份券码')
+    await page.locator('[data-test=code-count]').click()
+    await expect.poll(() => page.locator('[data-test=code-row]').allInnerTexts()).toEqual([expect.stringContaining('已使用'), expect.stringContaining('待核销'), expect.stringContaining('待核销')])
+
+    // the same code again, from a write-off page opened before it was used
+    const again = await open(`pages/v4_pages/order/writeOff/writeOff?orderId=${order.id}`)
+    const row = again.page.locator('[data-test=write-off-code]').nth(1)
+    await row.click()
+    await server('POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: order.id, ids: [order.product_redeemable_codes[1].id] })
+    await again.page.locator('[data-test=write-off-confirm]').click()
+    await expect.poll(() => toasts(again.page)).toContain('核销码已使用')
+    expect(await topRoute(again.page)).toBe('pages/v4_pages/order/writeOff/writeOff')
+    const stored = (await server('GET', `/api/orders/${order.id}`)).data.product_redeemable_codes.map((c: any) => c.status)
+    expect(stored).toEqual([1, 1, 0])
+    await again.context.close()
+    await context.close()
+  })
+})
