@@ -117,3 +117,84 @@ describe('write-off', () => {
     await context.close()
   })
 })
+
+/** Opens a page above the one on top, as a tap would. */
+async function push(page: Page, url: string) {
+  await page.evaluate((u) => (window as any).__ovd.framework.navigateTo({ url: u }), url)
+  await expect.poll(() => topRoute(page)).toBe(url.slice(1).split('?')[0])
+}
+
+describe('shipping', () => {
+  it('ships an order in two parcels: the detail shows both with their carriers, and the order leaves the 待发货 tab', async () => {
+    const order = await findOrder((o) => o.status === '20' && o.receiver_type === 1 && o.carefully_chosen === 0 && o.sale_src_type === 1 && o.order_products.length === 1 && o.order_products[0].num === 2, 'wait_delivery')
+    const { page, context, sent } = await open('pages/tabBars/v4/order/order')
+    const tab = page.locator('[data-test=status-tab]').nth(1)
+    await tab.click()
+    await expect.poll(() => tab.textContent()).toMatch(/^待发货\(\d+\)$/)
+    const before = Number(/\((\d+)\)/.exec((await tab.textContent())!)![1])
+
+    await push(page, `/pages/v2_pages/order/order-detail/order-detail?orderId=${order.id}`)
+    await page.locator('[data-test=detail-button]', { hasText: '发货' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/order/product-express/product-express')
+    await expect.poll(() => page.locator('[data-test=express-line]').count()).toBe(1)
+    await page.locator('[data-test=express-next]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/order/product-express/fill-express')
+
+    const packages = page.locator('[data-test=package]')
+    await packages.nth(0).locator('[data-test=express-no]').fill('SF1234567890')
+    await packages.nth(0).locator('[data-test=express-recognise]').click()
+    await expect.poll(() => packages.nth(0).locator('[data-test=express-company]').inputValue()).toBe('顺丰速运')
+    await page.locator('[data-test=package-add]').click()
+    await packages.nth(1).locator('[data-test=express-no]').fill(' YT9876543210 ')
+    // 无需物流 twice, then 快递: both parcels come back with what was typed
+    const options = page.locator('[data-test=delivery-option]')
+    await options.nth(1).click()
+    await options.nth(1).click()
+    expect(await packages.count()).toBe(0)
+    await options.nth(0).click()
+    await expect.poll(() => page.locator('[data-test=package-title]').allTextContents()).toEqual(['包裹1', '包裹2'])
+    await page.locator('[data-test=express-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('请选择包裹2的快递公司')
+    await packages.nth(1).locator('[data-test=express-company]').fill('圆通速递')
+    await page.locator('[data-test=express-confirm]').click()
+
+    // back on the tab, three pages down, which reloads its list
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/tabBars/v4/order/order')
+    await expect.poll(() => tab.textContent()).toBe(before > 1 ? `待发货(${before - 1})` : '待发货')
+    const shipped = sent.filter((s) => s.url === '/api/order_product_express')
+    expect(shipped).toHaveLength(1)
+    expect(shipped[0].body).toMatchObject({
+      order: { order_no: order.order_no, delivery_type: '1' },
+      order_products: [{ id: order.order_products[0].id, deliver_num: 2 }],
+      express_packages: [
+        { express_no: 'SF1234567890', company_name: '顺丰速运', company_code: expect.any(String) },
+        { express_no: 'YT9876543210', company_name: '圆通速递', company_code: '' },
+      ],
+    })
+
+    await push(page, `/pages/v2_pages/order/order-detail/order-detail?orderId=${order.id}`)
+    await expect.poll(() => page.locator('[data-test=detail-parcel]').count()).toBe(2)
+    const parcels = await page.locator('[data-test=detail-parcel]').allTextContents()
+    expect(parcels[0]).toContain('包裹1')
+    expect(parcels[0]).toContain('顺丰速运')
+    expect(parcels[1]).toContain('包裹2')
+    expect(parcels[1]).toContain('圆通速递')
+    expect(await shownText(page, '[data-test=detail-status]')).toContain('待确认')
+    await context.close()
+  })
+
+  it('refuses to go on with no piece chosen', async () => {
+    const order = await findOrder((o) => o.status === '20' && o.receiver_type === 1 && o.carefully_chosen === 0 && o.sale_src_type === 1 && o.order_products.length === 1 && o.order_products[0].wait_deliver_num === 1, 'wait_delivery')
+    const { page, context } = await open(`pages/v2_pages/order/product-express/product-express?orderId=${order.id}`)
+    await expect.poll(() => page.locator('[data-test=express-line]').count()).toBe(1)
+    // reduce to 0 unchooses the line, and plus at the bound names it
+    await page.locator('[data-test=express-stepper] [data-test=stepper-plus]').click()
+    await expect.poll(() => toasts(page)).toContain('最多1件')
+    await page.locator('[data-test=express-stepper] [data-test=stepper-reduce]').click()
+    await page.locator('[data-test=express-mark]').click()
+    await page.locator('[data-test=express-next]').click()
+    await expect.poll(() => toasts(page)).toContain('未选中商品')
+    expect(await topRoute(page)).toBe('pages/v2_pages/order/product-express/product-express')
+    await context.close()
+  })
+})
