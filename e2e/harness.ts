@@ -3,7 +3,7 @@ import { chromium, type Browser, type BrowserContext, type Page } from 'playwrig
 import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
-import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium'
+import { chromiumLaunchOptions } from '../scripts/chromium'
 import { buildApp } from '../server/app'
 
 export const SMS_CODE = '123456'
@@ -37,11 +37,7 @@ export async function startStandIn(): Promise<StandIn> {
 }
 
 export async function launchBrowser(): Promise<Browser> {
-  return chromium.launch({
-    executablePath: findChromium(),
-    headless: true,
-    args: CHROMIUM_ARGS,
-  })
+  return chromium.launch({ ...chromiumLaunchOptions(), headless: true })
 }
 
 /** Storage as the app writes it: each value JSON-encoded under the app's prefix. */

@@ -9,7 +9,7 @@ import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
 import { chromium, type Browser } from 'playwright-core'
 import { buildApp } from '../server/app'
-import { CHROMIUM_ARGS, findChromium } from './chromium'
+import { chromiumLaunchOptions } from './chromium'
 
 const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
@@ -73,7 +73,7 @@ async function main() {
   const largest = pageChunks.map((c) => ({ src: c.src!, size: gz(join(DIST, c.file)) })).sort((a, b) => b.size - a.size)[0]
 
   const [app, blank] = await Promise.all([serveApp(), serveBlank()])
-  const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS })
+  const browser = await chromium.launch(chromiumLaunchOptions())
   try {
     const appRuns: Paint[] = []
     const blankRuns: Paint[] = []
