@@ -1,5 +1,5 @@
 // The one road to the server: headers, session, server clock, the reply envelope and the end of a session.
-import { getApp } from '@/App'
+import { globalData } from './globalData'
 import { platform } from '@/platform'
 import type { HttpResponse, Method } from '@/platform/http'
 import { DEFAULT_TIMEOUT } from '@/platform/http'
@@ -44,14 +44,14 @@ export function formUrl(path: string, base = serverBase()): string {
 export function handleNecessaryPara<T extends Record<string, any>>(record: T): T & { sid: string } {
   const copy = JSON.parse(JSON.stringify(record ?? {}))
   if (!copy.sid) {
-    const sid = getApp().globalData.sid
+    const sid = globalData().sid
     copy.sid = sid ? String(sid) : ''
   }
   return copy
 }
 
 function apiHeaders(): ApiHeaders {
-  const g = getApp().globalData
+  const g = globalData()
   return { verc: String(config.version_count), ver: config.version_code, pf: String(g.platform ?? ''), lang: g.language }
 }
 
@@ -62,7 +62,7 @@ function isEnvelope(body: unknown): body is ApiResponse {
 function keepServerClock(body: unknown) {
   const nowAt = body && typeof body === 'object' ? Number((body as any).now_at) : NaN
   if (!Number.isFinite(nowAt) || !(body as any).now_at) return
-  const g = getApp().globalData
+  const g = globalData()
   g.server_timestamp = nowAt
   g.local_time_diff = Date.now() - nowAt * 1000
 }
@@ -98,7 +98,7 @@ function showServerError() {
 
 /** One modal at a time; confirming it signs out and starts again from the entry page. */
 export function endSession(msg: unknown) {
-  const g = getApp().globalData
+  const g = globalData()
   reportRequestFailure()
   if (g.stopModal) return
   g.stopModal = true

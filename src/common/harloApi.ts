@@ -1,6 +1,6 @@
 // The point-of-sale API table, built from the rows of `api/harloRows`,
 // plus `getTableQrCode`, which sends nothing and only forms a picture address.
-import { getApp } from '@/App'
+import { globalData } from './globalData'
 import { fetchRequest } from './fetch'
 import { config } from './config'
 import { buildTable } from './api/table'
@@ -15,7 +15,7 @@ export const harloApi = {
    */
   getTableQrCode: (tableId: number | string): string => {
     const id = pathId(tableId, 'getTableQrCode')
-    const sid = getApp().globalData.sid ?? ''
+    const sid = globalData().sid ?? ''
     return `${config.url_config().BASE_URL}/api/hl_dining_tables/hl_table_qr?hl_dining_table_id=${id}&sid=${encodeURIComponent(sid)}`
   },
 }

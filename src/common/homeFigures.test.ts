@@ -4,6 +4,7 @@ import { getApp, resetApp } from '@/App'
 import { navigateTo, reLaunch } from '@/framework'
 import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import { config } from './config'
+import { api } from './api'
 import { panelTabIndex } from './homeFigures'
 
 const updates: any[][] = []
@@ -28,13 +29,14 @@ beforeEach(async () => {
   host = mountPageHost((route) => (route === 'pages/tabBars/v4/home/home' ? tabPage : plainPage))
   await reLaunch({ url: '/pages/tabBars/v4/home/home' })
 })
-afterEach(() => host.unmount())
+afterEach(() => {
+  host.unmount()
+  vi.restoreAllMocks()
+})
 
 function serverAnswers(home: Record<string, unknown>, panel: unknown) {
-  const getHomeData = vi.fn(() => Promise.resolve(home))
-  const getPanelList = vi.fn(() => Promise.resolve(panel))
-  const app = getApp()
-  app.api = (() => ({ getHomeData, getPanelList })) as any
+  const getHomeData = vi.spyOn(api, 'getHomeData').mockImplementation(() => Promise.resolve(home))
+  const getPanelList = vi.spyOn(api, 'getPanelList').mockImplementation(() => Promise.resolve(panel as any))
   return { getHomeData, getPanelList }
 }
 

@@ -1,5 +1,6 @@
 // The home figures that the tab pages ask for on every show, and the red dot on the tab bar.
-import { getApp } from '@/App'
+import { globalData } from './globalData'
+import { api } from './api'
 import { getCurrentPages } from '@/framework/navigation'
 import { config } from './config'
 
@@ -30,13 +31,12 @@ export function updateBadgeNum(index: number, count: number): void {
 }
 
 export function checkWaitRefundOrder(callback?: CountCallback): void {
-  const app = getApp()
-  void app.api().getHomeData().then((data: any) => {
+  void api.getHomeData().then((data: any) => {
     const products = Number(data?.store_product_num) || 0
-    app.globalData.storeProductNum = products
+    globalData().storeProductNum = products
     callback?.(Number(data?.order_refund_status_progress_num) || 0)
     if (products > 0) {
-      void app.api().getPanelList().then((panel: unknown) => {
+      void api.getPanelList().then((panel: unknown) => {
         if (panelHasKey(panel, 'carefully_chosen_administrator')) updateBadgeNum(panelTabIndex(), products)
       })
     }
@@ -45,5 +45,5 @@ export function checkWaitRefundOrder(callback?: CountCallback): void {
 
 /** Only while an instant-messaging client is present; without one nothing is asked. */
 export function checkIMUnreadTotal(callback?: CountCallback): void {
-  if (getApp().globalData.chat) checkWaitRefundOrder(callback)
+  if (globalData().chat) checkWaitRefundOrder(callback)
 }

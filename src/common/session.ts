@@ -1,9 +1,9 @@
-import { getApp } from '@/App'
+import { globalData } from './globalData'
 import { platform } from '@/platform'
 
 /** Forgets the seller, the store and the session; role, country and language stay for the next sign-in. */
 export function clearUserInfo(): void {
-  const g = getApp().globalData
+  const g = globalData()
   g.userInfo = null
   g.store = null
   g.sid = null

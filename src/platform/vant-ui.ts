@@ -5,7 +5,7 @@ import 'vant/es/action-sheet/style'
 import 'vant/es/image-preview/style'
 import { createApp, h, ref } from 'vue'
 import { ActionSheet } from 'vant'
-import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './ui'
+import type { ActionSheetOptions, LoadingOptions, ModalOptions, ModalResult, PreviewOptions, ToastOptions } from './uiOptions'
 
 let loadingShown = false
 

@@ -1,5 +1,5 @@
 // Prices, counts, dates, phone numbers, codes and form records as the pages show and store them.
-import { getApp } from '@/App'
+import { globalData } from '../globalData'
 import { config } from '../config'
 import { fillPattern, DEFAULT_PATTERN } from '../date_utils'
 import { serverNowSeconds } from './clock'
@@ -85,7 +85,7 @@ export function verifyMobile(mobile: unknown, mobileCountryCode?: string | numbe
   if (mobile === undefined || mobile === null) return false
   const digits = String(mobile).replace(/[\s-]/g, '')
   if (!digits) return false
-  const country = getApp().globalData.country as Rec | undefined
+  const country = globalData().country as Rec | undefined
   const code = String(mobileCountryCode ?? country?.mobile_country_code ?? '86').replace(/^\+/, '') || '86'
   return (Object.hasOwn(MOBILE_FORMS, code) ? MOBILE_FORMS[code] : ANY_MOBILE).test(digits)
 }

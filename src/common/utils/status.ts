@@ -1,6 +1,6 @@
 // Server records turned into what the pages draw: order and after-sales states, count-downs,
 // order-card buttons, point-of-sale tables and printers, review tabs, the update test.
-import { getApp } from '@/App'
+import { globalData } from '../globalData'
 import { t } from '@/locales/t'
 import { config } from '../config'
 import { sameAmount } from '../money'
@@ -71,7 +71,7 @@ export function convertWaitPayStatus(order: Rec | null | undefined, mode: string
     const left = Math.max(0, Number(order.received_at) - now || 0)
     return `${convertTimestampToCountDownStr(left)} 后自动确认`
   }
-  const openFor = 60 * Number(getApp().globalData.closeOrderTime ?? 15)
+  const openFor = 60 * Number(globalData().closeOrderTime ?? 15)
   const left = Math.max(0, openFor - (now - Number(order.created_at)) || 0)
   return `${convertTimestampToCountDownStr(left).slice(-5)} 后关闭订单`
 }
@@ -315,7 +315,7 @@ function nameFor(record: unknown, lang: string): string | undefined {
 
 /** One input per language of the point-of-sale store, with the hint and the name already entered. */
 export function getProductPlaceholder(kind: string, reverse = false, entered: unknown = []): PlaceholderEntry[] {
-  const store = getApp().globalData.currentHarloStoreInfo
+  const store = globalData().currentHarloStoreInfo
   const translations = store && Array.isArray(store.hl_store_translations) ? store.hl_store_translations : null
   const langs: string[] = translations ? translations.map((tr: Rec) => String(tr?.type ?? '')) : ['zh-CN']
   const table = Object.hasOwn(PLACEHOLDERS, kind) ? PLACEHOLDERS[kind] : {}

@@ -1,0 +1,82 @@
+import { describe, expect, it } from 'vitest'
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
+import { dirname, join, relative, resolve } from 'node:path'
+
+// The app core and the platform layer import one way: a module never reaches back, through any chain,
+// to a module that imports it (the application object sits on top of the core, Vant under the ui facility).
+const src = __dirname
+const LAYERS = ['App.ts', 'common', 'platform', 'locales']
+
+function sources(dir: string): string[] {
+  return readdirSync(dir).flatMap((n) => {
+    const p = join(dir, n)
+    if (statSync(p).isDirectory()) return sources(p)
+    return /\.(vue|ts)$/.test(n) && !/\.test\.ts$/.test(n) ? [p] : []
+  })
+}
+
+function target(from: string, spec: string): string | null {
+  const base = spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : null
+  if (!base) return null
+  for (const c of [base, base + '.ts', base + '.vue', join(base, 'index.ts')]) if (existsSync(c) && statSync(c).isFile()) return c
+  return null
+}
+
+// `import … from`, `export … from`, a bare `import '…'` and a dynamic `import('…')`
+const IMPORT = /(?:^|\n)\s*(?:import|export)\s[^'";]*?\sfrom\s*['"]([^'"]+)['"]|(?:^|\n)\s*import\s*['"]([^'"]+)['"]|import\(\s*['"]([^'"]+)['"]\s*\)/g
+
+function graph(files: string[]): Map<string, string[]> {
+  const inside = new Set(files)
+  return new Map(
+    files.map((f) => {
+      const deps = [...readFileSync(f, 'utf8').matchAll(IMPORT)].map((m) => target(f, m[1] ?? m[2] ?? m[3])).filter((d): d is string => !!d && inside.has(d))
+      return [f, [...new Set(deps)]]
+    }),
+  )
+}
+
+/** One cycle found by a depth-first walk, or null. */
+function findCycle(g: Map<string, string[]>): string[] | null {
+  const state = new Map<string, 'open' | 'done'>()
+  const path: string[] = []
+  const walk = (v: string): string[] | null => {
+    state.set(v, 'open')
+    path.push(v)
+    for (const w of g.get(v) ?? []) {
+      if (state.get(w) === 'open') return [...path.slice(path.indexOf(w)), w]
+      if (!state.has(w)) {
+        const found = walk(w)
+        if (found) return found
+      }
+    }
+    path.pop()
+    state.set(v, 'done')
+    return null
+  }
+  for (const v of g.keys()) {
+    if (state.has(v)) continue
+    const found = walk(v)
+    if (found) return found
+  }
+  return null
+}
+
+describe('imports of the app core and the platform layer', () => {
+  const files = LAYERS.flatMap((l) => (l.endsWith('.ts') ? [join(src, l)] : sources(join(src, l))))
+  const g = graph(files)
+
+  it('reads the imports it checks', () => {
+    expect(g.get(join(src, 'App.ts'))).toContain(join(src, 'common/api.ts'))
+    expect(g.get(join(src, 'platform/ui.ts'))).toContain(join(src, 'platform/vant-ui.ts'))
+  })
+
+  it('form no cycle', () => {
+    expect(findCycle(g)?.map((f) => relative(src, f))).toBeUndefined()
+  })
+
+  it('finds a cycle where there is one', () => {
+    const a = join(src, 'a.ts')
+    const b = join(src, 'b.ts')
+    expect(findCycle(new Map([[a, [b]], [b, [a]]]))).toEqual([a, b, a])
+  })
+})
