@@ -132,6 +132,22 @@ describe('code sign-in', () => {
     await context.close()
   })
 
+  it.each([
+    ['an HTML page answered with 200', { rawBody: '<html><body>Wi-Fi sign-in</body></html>' }],
+    ['a success without a session id', { code: 0, msg: 'ok' }],
+  ])('%s on sign-in stores nothing and keeps the page', async (_n, fault) => {
+    const { page, context } = await phonePage(env.browser)
+    await page.goto(`${env.standIn.url}/#/pages/login/verify?mobile=13800138000&mobileCountryCode=86`)
+    await expect.poll(() => page.locator('[data-test=verify-countdown]').textContent()).toContain('秒后可重新获取')
+    await env.standIn.fault({ path: '/api/sellers/mobile_register', ...fault })
+    await page.locator('[data-test=verify-input]').fill('123456')
+    await expect.poll(() => toasts(page)).toContain('网络已断开连接')
+    expect(await topRoute(page)).toBe('pages/login/verify')
+    for (const key of ['sid', 'userInfo', 'store', 'has_logined']) expect(await stored(page, key)).toBeNull()
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await context.close()
+  })
+
   it('a named store goes straight to the home tab', async () => {
     const { page, context } = await phonePage(env.browser)
     await signInWith(page, '13800138000')

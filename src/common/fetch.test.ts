@@ -90,10 +90,19 @@ describe('reply envelope', () => {
     expect(await state(fetchRequest('/api/x', {}, 'POST', 'x', whole, reject))).toEqual(expected)
   })
 
-  it('a 2xx body without code resolves with the transport response as it came', async () => {
-    const res = json('plain text')
-    reply(res)
-    await expect(fetchRequest('/api/x')).resolves.toEqual(res)
+  it.each([
+    ['an HTML page', '<html><body>Wi-Fi sign-in</body></html>'],
+    ['a record without code', { sid: null, data: { store_id: 0 } }],
+    ['a code of null', { code: null, data: 1 }],
+    ['a list', [{ code: 0 }]],
+    ['an empty body', ''],
+  ])('a 2xx reply that is no envelope (%s) is a failed network, also with the reject flag', async (_n, body) => {
+    for (const reject of [false, true]) {
+      ui.events.length = 0
+      reply(json(body as any))
+      expect(await state(fetchRequest('/api/sellers/mobile_register', {}, 'POST', 'login', true, reject))).toEqual({ s: 'pending' })
+      expect(ui.events).toEqual([['hideLoading'], ['toast', { title: '网络已断开连接', icon: 'none' }]])
+    }
   })
 
   it.each([

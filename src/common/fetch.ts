@@ -112,15 +112,28 @@ export function endSession(msg: unknown) {
   })
 }
 
-export interface ReplyFlags { wholeBody: boolean; rejectOnError: boolean }
+export interface ReplyFlags {
+  wholeBody: boolean
+  rejectOnError: boolean
+  /** False for uploads: there a code 101 is shown like any failure and the session stays. */
+  endsSession?: boolean
+}
 
-/** Reads a reply body that passed the transport checks. `raw` is what a non-envelope resolves with. */
-export function settleReply<T>(body: unknown, raw: unknown, flags: ReplyFlags): Promise<T> {
+/**
+ * Reads a reply body that passed the transport checks. A body that is no envelope (a portal's or a gateway's
+ * page answered with 200) is no answer from the service and counts as a failed network; no member of the API
+ * tables answers a bare body (the table QR picture is only an address and is never fetched).
+ */
+export function settleReply<T>(body: unknown, flags: ReplyFlags, label = ''): Promise<T> {
   keepServerClock(body)
-  if (!isEnvelope(body)) return Promise.resolve(raw as T)
+  if (!isEnvelope(body)) {
+    platform.log.warn(`[fetch] ${label}: the reply is no envelope`)
+    showNetworkDown()
+    return pending()
+  }
   const code = Number(body.code)
   if (code === 0) return Promise.resolve((flags.wholeBody ? body : body.data) as T)
-  if (code === 101) {
+  if (code === 101 && flags.endsSession !== false) {
     endSession(body.msg)
     return pending()
   }
@@ -163,14 +176,7 @@ export function fetchRequest<T = any>(
           showServerError()
           return pending<T>()
         }
-        const ok = res.statusCode >= 200 && res.statusCode < 300
-        if (!ok && !isEnvelope(res.data)) {
-          // A gateway's error page is no answer from the service.
-          platform.log.warn(`[fetch] ${description}: HTTP ${res.statusCode}`)
-          showNetworkDown()
-          return pending<T>()
-        }
-        return settleReply<T>(res.data, res, { wholeBody, rejectOnError })
+        return settleReply<T>(res.data, { wholeBody, rejectOnError }, `${description} HTTP ${res.statusCode}`)
       },
       (err: unknown) => {
         platform.log.warn(`[fetch] ${description}: ${(err as any)?.errMsg ?? err}`)

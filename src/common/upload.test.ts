@@ -44,6 +44,7 @@ describe('upload client', () => {
     ['a failed transfer', () => Promise.reject({ errMsg: 'fail' }), '网络已断开连接'],
     ['HTTP 500', () => ({ statusCode: 500, data: '' }), '网络出现错误,请重试#500'],
     ['a failure code', () => ({ statusCode: 200, data: JSON.stringify({ code: 4, msg: '只能上传图片' }) }), '只能上传图片'],
+    ['a 200 page that is no envelope', () => ({ statusCode: 200, data: '<html>portal</html>' }), '网络已断开连接'],
   ])('%s hides the loading indicator and says so', async (_n, fn, title) => {
     answer(fn as any)
     expect(await state(upload.request('/api/files/upload', 'product', 'p'))).toEqual({ s: 'pending' })
@@ -51,12 +52,23 @@ describe('upload client', () => {
     expect(ui.events).toContainEqual(['toast', { title, icon: 'none' }])
   })
 
-  it('code 101 ends the session as every request does', async () => {
-    answer(() => ({ statusCode: 200, data: JSON.stringify({ code: 101, msg: '登录已失效' }) }))
-    await state(upload.request('/api/files/upload', 'product', 'p'))
+  it.each([
+    ['a short message as a toast', '登录已失效', ['toast', { title: '登录已失效', icon: 'none' }]],
+    ['a long one as a modal', '登录已失效，请重新登录后再上传', ['modal', { title: '提示', content: '登录已失效，请重新登录后再上传', showCancel: false }]],
+  ])('code 101 shows its message (%s) and keeps the session', async (_n, msg, shown) => {
+    answer(() => ({ statusCode: 200, data: JSON.stringify({ code: 101, msg }) }))
+    expect(await state(upload.request('/api/files/upload', 'product', 'p'))).toEqual({ s: 'pending' })
     await state(Promise.resolve())
-    expect(getApp().globalData.sid).toBeNull()
-    expect(reLaunch).toHaveBeenCalledWith({ url: '/pages/index/index' })
+    expect(ui.events).toContainEqual(shown)
+    expect(getApp().globalData.sid).toBe('S9')
+    expect(getApp().globalData.stopModal).toBe(false)
+    expect(reLaunch).not.toHaveBeenCalled()
+  })
+
+  it('code 101 with the reject flag rejects with the reply', async () => {
+    answer(() => ({ statusCode: 200, data: JSON.stringify({ code: 101, msg: '登录已失效' }) }))
+    expect(await state(upload.request('/api/files/upload', 'product', 'p', '', true))).toEqual({ s: 'rejected', v: { code: 101, msg: '登录已失效' } })
+    expect(getApp().globalData.sid).toBe('S9')
   })
 
   it('the flags stand in upload order: reject first, then whole reply', async () => {

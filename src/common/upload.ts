@@ -43,13 +43,7 @@ function request<T = any>(
         platform.ui.showToast({ title: '网络出现错误,请重试#500', icon: 'none' })
         return new Promise<T>(() => {})
       }
-      const body = parseBody(res.data)
-      const ok = res.statusCode >= 200 && res.statusCode < 300
-      if (!ok && (!body || typeof body !== 'object' || (body as any).code == null)) {
-        showNetworkDown()
-        return new Promise<T>(() => {})
-      }
-      return settleReply<T>(body, res, { wholeBody, rejectOnError })
+      return settleReply<T>(parseBody(res.data), { wholeBody, rejectOnError, endsSession: false }, description)
     },
     (err) => {
       platform.log.warn(`[upload] ${description}: ${(err as any)?.errMsg ?? err}`)
