@@ -13,6 +13,7 @@ import { appStoreUrl, deviceReport, safeDownloadUrl, updateCheck } from './updat
 beforeEach(() => resetApp())
 afterEach(() => {
   vi.restoreAllMocks()
+  vi.unstubAllEnvs()
   resetPlatform()
 })
 
@@ -94,8 +95,9 @@ describe('update check of a home tab', () => {
     ['android', 'https://d.example/a.apk', false, ['https://d.example/a.apk'], false, []],
     ['android', 'https://d.example/a.apk', true, ['https://d.example/a.apk'], true, []],
     ['android', 'javascript:alert(document.cookie)', false, [], false, ['下载地址无效，请稍后再试']],
-    ['ios', 'javascript:alert(1)', false, [appStoreUrl()], false, []],
+    ['ios', 'javascript:alert(1)', false, ['https://apps.apple.com/app/id1234567'], false, []],
   ])('on %s with %j (forced %j) opens %j and leaves the prompt open: %j', async (pf, ver_url, forced, urls, stays, toasts) => {
+    vi.stubEnv('VITE_APP_STORE_ID', '1234567')
     const { ui, events } = fakeUi()
     setPlatform({ ui })
     const open = vi.spyOn(window, 'open').mockReturnValue(null)
@@ -108,5 +110,25 @@ describe('update check of a home tab', () => {
     expect(events.map((e) => (e[0] === 'toast' ? e[1].title : e[0]))).toEqual(toasts)
   })
 
-  it('the App Store address is a web address', () => expect(safeDownloadUrl(appStoreUrl())).toBe(appStoreUrl()))
+  it('on iOS without an App Store id opens nothing and says so', () => {
+    vi.stubEnv('VITE_APP_STORE_ID', '')
+    const { ui, events } = fakeUi()
+    setPlatform({ ui })
+    const open = vi.spyOn(window, 'open').mockReturnValue(null)
+    getApp().globalData.platform = 'ios'
+    const w = mount(Host)
+    Object.assign(w.vm as any, { updateInfo: { ver_new: '4.19' }, showUpdate: true })
+    ;(w.vm as any).updateRightNow(false)
+    expect(open).not.toHaveBeenCalled()
+    expect(events).toEqual([['toast', expect.objectContaining({ title: '未配置 App Store 编号，无法打开更新页面' })]])
+  })
+
+  it.each([
+    ['1234567', 'https://apps.apple.com/app/id1234567'],
+    [' 1234567 ', 'https://apps.apple.com/app/id1234567'],
+    ['12/../x', 'https://apps.apple.com/app/id12%2F..%2Fx'],
+    ['', null],
+    ['  ', null],
+    [undefined, null],
+  ])('App Store id %j gives the page %j', (id, url) => expect(appStoreUrl(id)).toBe(url))
 })

@@ -12,10 +12,10 @@ export interface UpdateInfo {
   [key: string]: unknown
 }
 
-/** The app's page in Apple's store; the id is a build setting. */
-export function appStoreUrl(): string {
-  const id = (import.meta.env as Record<string, string | undefined>).VITE_APP_STORE_ID || '6450000000'
-  return `https://apps.apple.com/app/id${encodeURIComponent(id)}`
+/** The app's page in Apple's store; the id is a build setting. Without one there is no page to open. */
+export function appStoreUrl(id = (import.meta.env as Record<string, string | undefined>).VITE_APP_STORE_ID): string | null {
+  const trimmed = id?.trim()
+  return trimmed ? `https://apps.apple.com/app/id${encodeURIComponent(trimmed)}` : null
 }
 
 /** Every field always present, as the server expects the report. */
@@ -84,7 +84,9 @@ export const updateCheck = defineComponent({
       // a forced prompt stays over the page
       if (!isForce) this.showUpdate = false
       if (getApp().globalData.platform === 'ios') {
-        openOutside(appStoreUrl())
+        const store = appStoreUrl()
+        if (store) openOutside(store)
+        else platform.ui.showToast({ title: t('home.noAppStoreId'), icon: 'none' })
         return
       }
       const url = safeDownloadUrl(this.updateInfo?.ver_url)
