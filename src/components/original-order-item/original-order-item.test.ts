@@ -156,29 +156,28 @@ describe('remark and address', () => {
       { receiver_type: 0, address_detail_data: { name: '东门', contact_data: [{ contact_name: '李四', contact_mobile: '139' }] } },
       '自提点:东门 联系人:李四 139 \n商品: 苹果/红/大 x1梨/ x1',
     ],
-  ])('copies %s and confirms with a toast', async (_n, extra, text) => {
-    const writeText = vi.fn().mockResolvedValue(undefined)
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+  ])('copies %s through the platform clipboard, also where the browser has no Clipboard API, and confirms with a toast', async (_n, extra, text) => {
+    Object.defineProperty(navigator, 'clipboard', { value: undefined, configurable: true })
+    const setText = vi.fn().mockResolvedValue(undefined)
     const toast = vi.fn()
-    setPlatform({ ui: { ...platform.ui, showToast: toast } })
+    setPlatform({ ui: { ...platform.ui, showToast: toast }, clipboard: { ...platform.clipboard, setText } })
     const w = card(order(extra))
     await w.find('[data-test="order-copy"]').trigger('click')
     await Promise.resolve()
-    expect(writeText).toHaveBeenCalledWith(text)
+    expect(setText).toHaveBeenCalledWith(text)
     expect(toast).toHaveBeenCalledWith({ title: '已复制', icon: 'none' })
   })
 
   it('a failed copy shows nothing', async () => {
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn().mockRejectedValue(new Error('denied')) }, configurable: true })
     const toast = vi.fn()
-    setPlatform({ ui: { ...platform.ui, showToast: toast } })
+    setPlatform({ ui: { ...platform.ui, showToast: toast }, clipboard: { ...platform.clipboard, setText: vi.fn().mockRejectedValue(new Error('denied')) } })
     await card(order()).find('[data-test="order-copy"]').trigger('click')
     await new Promise((r) => setTimeout(r, 0))
     expect(toast).not.toHaveBeenCalled()
   })
 
   it('the head, products and address texts open the detail; the phone and copy icons do not', async () => {
-    Object.defineProperty(navigator, 'clipboard', { value: { writeText: vi.fn().mockResolvedValue(undefined) }, configurable: true })
+    setPlatform({ clipboard: { ...platform.clipboard, setText: vi.fn().mockResolvedValue(undefined) } })
     const o = order()
     const w = card(o)
     await w.find('[data-test="order-head"]').trigger('click')
