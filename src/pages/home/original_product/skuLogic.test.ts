@@ -194,7 +194,7 @@ describe('findSkuId', () => {
     [{ 颜色: '红', 尺码: 'M' }, undefined],
   ])('%j gives %j', (choice, id) => expect(findSkuId(choice as ChoiceMap, lookup)).toBe(id))
 
-  it('finds nothing in a key written in another order', () => {
+  it('finds a key whose names are written in another order, and nothing in an empty table', () => {
     expect(findSkuId({ 颜色: '红', 尺码: 'L' }, { [JSON.stringify({ 尺码: 'L', 颜色: '红' })]: 1 })).toBe(1)
     expect(findSkuId({ 颜色: '红', 尺码: 'L' }, {})).toBeUndefined()
   })
