@@ -20,6 +20,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const db = opts.db ?? openDatabase(opts.dbPath ?? ':memory:', areas)
   const settings: ServerSettings = {
     smsCode: opts.smsCode,
+    smsResendSeconds: opts.smsResendSeconds,
     faults: opts.faults ?? false,
     uploadDir: opts.uploadDir ?? join(tmpdir(), `ordavo-uploads-${process.pid}`),
     staticDir: opts.staticDir,

@@ -3,6 +3,8 @@ import type { DB } from './db'
 export interface ServerSettings {
   /** Fixes the SMS code the stand-in accepts; unset, every request makes a new one. */
   smsCode?: string
+  /** Seconds before a number may be sent a new code; unset, 60 (none while a fixed code is set). */
+  smsResendSeconds?: number
   faults: boolean
   uploadDir: string
   /** The built app, served at / when given. */

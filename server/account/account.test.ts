@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it } from 'vitest'
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { testServer, signIn, call, TEST_SMS_CODE } from '../testing'
 import { buildApp } from '../app'
 
@@ -83,6 +83,103 @@ describe('sign-in', () => {
     const reused = await call(own, null, 'POST', '/api/sellers/mobile_register', { mobile: '13800138000', auth_code: code, mobile_country_code: '86' })
     expect(reused.json().code).not.toBe(0)
     await own.close()
+  })
+})
+
+describe('SMS codes', () => {
+  const OWNER = { mobile: '13800138000', mobile_country_code: '86' }
+  // A stand-in that sends real codes, read back from what it prints.
+  async function sender(opts: { smsCode?: string; smsResendSeconds?: number } = {}) {
+    const lines: string[] = []
+    const own = await buildApp({ console: (l) => lines.push(l), ...opts })
+    const send = async (to: Record<string, string> = OWNER) => (await call(own, null, 'POST', '/api/sellers/send_auth', to)).json()
+    const lastCode = () => /(\d{6})$/.exec(lines[lines.length - 1])![1]
+    const signIn = async (code: string, to: Record<string, string> = OWNER) => (await call(own, null, 'POST', '/api/sellers/mobile_register', { ...to, auth_code: code })).json()
+    return { own, send, lastCode, signIn }
+  }
+  afterEach(() => {
+    vi.useRealTimers()
+  })
+  const wrong = (code: string) => String((Number(code) + 1) % 1_000_000).padStart(6, '0')
+
+  it('a code is void after five wrong tries, even to the right code', async () => {
+    const s = await sender()
+    await s.send()
+    const code = s.lastCode()
+    for (let i = 0; i < 4; i++) expect((await s.signIn(wrong(code))).msg).toBe('验证码错误或已过期')
+    expect((await s.signIn(wrong(code))).msg).toContain('次数过多')
+    expect((await s.signIn(code)).code).not.toBe(0)
+    await s.own.close()
+  })
+
+  it('a new send voids the earlier code', async () => {
+    const s = await sender({ smsResendSeconds: 0 })
+    await s.send()
+    const first = s.lastCode()
+    await s.send()
+    const second = s.lastCode()
+    if (first !== second) expect((await s.signIn(first)).code).not.toBe(0)
+    expect((await s.signIn(second)).code).toBe(0)
+    await s.own.close()
+  })
+
+  it('a code lives five minutes', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const s = await sender()
+    await s.send()
+    const code = s.lastCode()
+    vi.setSystemTime(Date.now() + 5 * 60_000 + 1000)
+    expect((await s.signIn(code)).msg).toBe('验证码错误或已过期')
+    await s.own.close()
+  })
+
+  it.each([
+    ['a stand-in that sends real codes', {}],
+    ['a fixed code with the gap set', { smsCode: '111111', smsResendSeconds: 60 }],
+  ])('%s refuses a second send to one number within 60 s, and sends after', async (_n, opts) => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const s = await sender(opts)
+    expect((await s.send()).code).toBe(0)
+    vi.setSystemTime(Date.now() + 59_000)
+    const again = await s.send()
+    expect(again.code).not.toBe(0)
+    expect(again.msg).toBe('验证码已发送，请1秒后再获取')
+    // another number is not held up
+    expect((await s.send({ mobile: '13800138001', mobile_country_code: '86' })).code).toBe(0)
+    vi.setSystemTime(Date.now() + 1000)
+    expect((await s.send()).code).toBe(0)
+    await s.own.close()
+  })
+
+  it('a fixed code signs in without a send, and sends again at once', async () => {
+    const s = await sender({ smsCode: '111111' })
+    expect((await s.signIn('111111')).code).toBe(0)
+    expect((await s.send()).code).toBe(0)
+    expect((await s.send()).code).toBe(0)
+    await s.own.close()
+  })
+
+  it.each([
+    ['a mainland landline', { mobile: '02088886666', mobile_country_code: '86' }],
+    ['a Thai landline', { mobile: '021234567', mobile_country_code: '66' }],
+    ['a short number', { mobile: '10086', mobile_country_code: '86' }],
+  ])('refuses to send to %s with a clear message', async (_n, to) => {
+    const s = await sender()
+    const r = await s.send(to)
+    expect(r.code).not.toBe(0)
+    expect(r.msg).toBe('该号码无法接收短信验证码，请检查手机号')
+    await s.own.close()
+  })
+
+  it.each([
+    ['a mainland mobile', { mobile: '13912345678', mobile_country_code: '86' }],
+    ['a Thai mobile as typed with its 0', { mobile: '0812345678', mobile_country_code: '66' }],
+    ['a Hong Kong mobile', { mobile: '51234567', mobile_country_code: '852' }],
+    ['a number of another country', { mobile: '2025550123', mobile_country_code: '1' }],
+  ])('sends to %s', async (_n, to) => {
+    const s = await sender()
+    expect((await s.send(to)).code).toBe(0)
+    await s.own.close()
   })
 })
 

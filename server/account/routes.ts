@@ -1,17 +1,15 @@
 // Sign-in and the requests that go without a session.
 import type { FastifyRequest } from 'fastify'
-import { randomInt } from 'node:crypto'
 import type { Ctx } from '../context'
 import { ApiError, ok } from '../envelope'
 import { createSession, requireSession } from '../session'
+import { checkCode, sendCode as sendSmsCode } from '../sms'
 import { text } from '../validate'
 import { now } from '../db'
 import { updateInfo, updateOffer } from '../home/routes'
 import { loadStore } from '../store/records'
 import { schemaBeside, type Area, type RouteTable } from '../area'
 import { seed } from './seed'
-
-const CODE_TTL = 10 * 60
 
 /** The counts of the home tabs; a count whose area keeps no table yet is 0. */
 function homeFigures(ctx: Ctx, storeId: number | null) {
@@ -63,29 +61,20 @@ async function getCountryCodeList(_req: FastifyRequest, { db }: Ctx) {
   return ok(rows)
 }
 
-async function sendCode(req: FastifyRequest, { db, settings }: Ctx) {
+async function sendCode(req: FastifyRequest, ctx: Ctx) {
   const { mobile, cc } = checkMobile(req.body as Record<string, unknown>, { ccRequired: false })
-  const code = settings.smsCode ?? String(randomInt(0, 1_000_000)).padStart(6, '0')
-  db.prepare('INSERT INTO sms_codes (mobile, mobile_country_code, code, expires_at) VALUES (?, ?, ?, ?)').run(mobile, cc, code, now() + CODE_TTL)
-  // The stand-in has no SMS gateway: the code is printed where the developer can read it.
-  settings.console(`[sms] +${cc} ${mobile}: 验证码 ${code}`)
+  sendSmsCode(ctx, mobile, cc)
   return ok(null, { msg: '验证码已发送' })
 }
 
 async function loginOvd(req: FastifyRequest, ctx: Ctx) {
-  const { db, settings } = ctx
+  const { db } = ctx
   const body = req.body as Record<string, unknown>
   const { mobile, cc } = checkMobile(body)
-  const authCode = text(body, 'auth_code', '验证码', { max: 10 })
-  const accepted = settings.smsCode
-    ? authCode === settings.smsCode
-    : !!db
-        .prepare('SELECT id FROM sms_codes WHERE mobile = ? AND mobile_country_code = ? AND code = ? AND used = 0 AND expires_at >= ? ORDER BY id DESC LIMIT 1')
-        .get(mobile, cc, authCode, now())
-  if (!accepted) throw new ApiError('验证码错误或已过期')
-  db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND mobile_country_code = ? AND code = ?').run(mobile, cc, authCode)
+  const code = checkCode(ctx, mobile, cc, text(body, 'auth_code', '验证码', { max: 10 }))
 
   return db.transaction(() => {
+    code.use()
     let seller = db.prepare('SELECT * FROM sellers WHERE mobile = ? AND mobile_country_code = ?').get(mobile, cc) as Record<string, any> | undefined
     if (!seller) {
       // First sign-in: a seller with a store that still needs its name.

@@ -40,13 +40,16 @@ CREATE TABLE IF NOT EXISTS sessions (
   created_at INTEGER NOT NULL
 );
 
-CREATE TABLE IF NOT EXISTS sms_codes (
+-- One live code per number: a new send replaces the earlier code.
+CREATE TABLE IF NOT EXISTS auth_codes (
   id INTEGER PRIMARY KEY,
   mobile TEXT NOT NULL,
   mobile_country_code TEXT NOT NULL,
   code TEXT NOT NULL,
+  sent_at INTEGER NOT NULL,
   expires_at INTEGER NOT NULL,
-  used INTEGER NOT NULL DEFAULT 0
+  tries INTEGER NOT NULL DEFAULT 0,
+  UNIQUE (mobile, mobile_country_code)
 );
 
 CREATE TABLE IF NOT EXISTS devices (

@@ -7,6 +7,7 @@ import { now, type DB } from '../db'
 import { ApiError, ok } from '../envelope'
 import { requireOwner, requireSession, requireStore, type Session } from '../session'
 import { text } from '../validate'
+import { checkCode } from '../sms'
 import { loadStore } from './records'
 import { campaignStatus } from '../marketing/rules'
 import { seedStore } from './seed'
@@ -414,19 +415,11 @@ async function createStoreEmployee(req: FastifyRequest, ctx: Ctx) {
   const name = fieldText(p, 'name', '员工姓名', 20)
   const mobile = text(p, 'mobile', '手机号', { max: 20 }).replace(/\s+/g, '')
   if (!/^\d{5,15}$/.test(mobile)) throw new ApiError('手机号错误')
-  const authCode = text(p, 'auth_code', '验证码', { max: 10 })
-  const code = ctx.settings.smsCode
-    ? authCode === ctx.settings.smsCode
-      ? { mobile_country_code: null as string | null }
-      : undefined
-    : (db.prepare('SELECT mobile_country_code FROM sms_codes WHERE mobile = ? AND code = ? AND used = 0 AND expires_at >= ? ORDER BY id DESC LIMIT 1').get(mobile, authCode, now()) as
-        | { mobile_country_code: string }
-        | undefined)
-  if (!code) throw new ApiError('验证码错误或已过期')
+  const code = checkCode(ctx, mobile, null, text(p, 'auth_code', '验证码', { max: 10 }))
   const ownerCc = (db.prepare('SELECT mobile_country_code FROM sellers WHERE id = ?').get(s.sellerId) as { mobile_country_code: string }).mobile_country_code
-  const cc = code.mobile_country_code ?? ownerCc
+  const cc = code.cc ?? ownerCc
   const roleId = db.transaction(() => {
-    db.prepare('UPDATE sms_codes SET used = 1 WHERE mobile = ? AND code = ?').run(mobile, authCode)
+    code.use()
     let seller = db.prepare('SELECT id FROM sellers WHERE mobile = ? AND mobile_country_code = ?').get(mobile, cc) as { id: number } | undefined
     if (!seller) seller = { id: Number(db.prepare('INSERT INTO sellers (mobile, mobile_country_code, nickname, created_at) VALUES (?, ?, ?, ?)').run(mobile, cc, name, now()).lastInsertRowid) }
     if (db.prepare('SELECT 1 FROM seller_roles WHERE seller_id = ? AND store_id = ?').get(seller.id, s.storeId)) throw new ApiError('该手机号已在本店有身份')
