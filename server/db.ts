@@ -32,4 +32,10 @@ export function openDatabase(file: string, parts: DataPart[] = []): DB {
   return db
 }
 
+/** Adds a column that a table made by an earlier version lacks (CREATE TABLE IF NOT EXISTS leaves old tables as they were). */
+export function addColumn(db: DB, table: string, column: string, definition: string) {
+  const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
+  if (cols.length && !cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+}
+
 export const now = () => Math.floor(Date.now() / 1000)

@@ -1,6 +1,6 @@
 import type { FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
-import type { DB } from './db'
+import { now, type DB } from './db'
 import { ApiError } from './envelope'
 
 export interface Session {
@@ -12,6 +12,9 @@ export interface Session {
 }
 
 export const SESSION_ENDED = '登录已失效，请重新登录'
+
+/** A session unused this long has ended. */
+export const SESSION_IDLE_LIMIT = 30 * 86400
 
 export function sidOf(req: FastifyRequest): string {
   const header = req.headers['sid']
@@ -25,16 +28,24 @@ export function sidOf(req: FastifyRequest): string {
 
 export function createSession(db: DB, sellerId: number, storeId: number | null, role: string | null): string {
   const sid = randomBytes(24).toString('hex')
-  db.prepare('INSERT INTO sessions (sid, seller_id, store_id, role, created_at) VALUES (?, ?, ?, ?, ?)').run(sid, sellerId, storeId, role, Math.floor(Date.now() / 1000))
+  db.prepare('INSERT INTO sessions (sid, seller_id, store_id, role, created_at, used_at) VALUES (?, ?, ?, ?, ?, ?)').run(sid, sellerId, storeId, role, now(), now())
   return sid
 }
 
 export function findSession(db: DB, sid: string): Session | null {
   if (!sid) return null
   const row = db
-    .prepare('SELECT s.sid, s.seller_id, s.store_id, s.role, u.is_admin FROM sessions s JOIN sellers u ON u.id = s.seller_id WHERE s.sid = ?')
-    .get(sid) as { sid: string; seller_id: number; store_id: number | null; role: string | null; is_admin: number } | undefined
+    .prepare('SELECT s.sid, s.seller_id, s.store_id, s.role, s.created_at, s.used_at, u.is_admin FROM sessions s JOIN sellers u ON u.id = s.seller_id WHERE s.sid = ?')
+    .get(sid) as { sid: string; seller_id: number; store_id: number | null; role: string | null; created_at: number; used_at: number | null; is_admin: number } | undefined
   if (!row) return null
+  const t = now()
+  const usedAt = row.used_at ?? row.created_at
+  if (t - usedAt > SESSION_IDLE_LIMIT) {
+    db.prepare('DELETE FROM sessions WHERE sid = ?').run(sid)
+    return null
+  }
+  // a write a minute at most per session
+  if (t - usedAt >= 60) db.prepare('UPDATE sessions SET used_at = ? WHERE sid = ?').run(t, sid)
   return { sid: row.sid, sellerId: row.seller_id, storeId: row.store_id, role: row.role, isAdmin: !!row.is_admin }
 }
 

@@ -199,6 +199,33 @@ describe('sessions', () => {
     expect((await app.inject({ method: 'GET', url: `/api/home?sid=${sid}` })).json().code).toBe(0)
   })
 
+  it('a session ends after 30 days without use, and each use keeps it alive', async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const own = await testServer()
+    const idle = await signIn(own)
+    const used = await signIn(own)
+    const day = 86400_000
+    vi.setSystemTime(Date.now() + 29 * day)
+    expect((await call(own, used, 'GET', '/api/home')).json().code).toBe(0)
+    vi.setSystemTime(Date.now() + 2 * day)
+    expect((await call(own, idle, 'GET', '/api/home')).json().code).toBe(101)
+    expect((await call(own, used, 'GET', '/api/home')).json().code).toBe(0)
+    // ended for good: no later request brings it back
+    expect((await call(own, idle, 'GET', '/api/home')).json().code).toBe(101)
+    await own.close()
+    vi.useRealTimers()
+  })
+
+  it('the device report is stored without its session id, under its seller', async () => {
+    const sid = await signIn(app)
+    const r = await call(app, null, 'POST', '/api/devices', { pf: 'android', sid, ver: '4.18' })
+    expect(r.json().code).toBe(0)
+    const row = app.ctx.db.prepare('SELECT seller_id, report FROM devices ORDER BY id DESC LIMIT 1').get() as { seller_id: number; report: string }
+    expect(row.report).not.toContain(sid)
+    expect(JSON.parse(row.report)).toEqual({ pf: 'android', ver: '4.18' })
+    expect(row.seller_id).toBeGreaterThan(0)
+  })
+
   it('a body that is not JSON is a failure, not a crash', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/sellers/mobile_register', headers: { 'content-type': 'application/json' }, payload: '{oops' })
     expect(res.statusCode).toBe(400)

@@ -2,10 +2,10 @@
 import type { FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import { ApiError, ok } from '../envelope'
-import { createSession, requireSession } from '../session'
+import { createSession, findSession, requireSession, sidOf } from '../session'
 import { checkCode, sendCode as sendSmsCode } from '../sms'
 import { text } from '../validate'
-import { now } from '../db'
+import { addColumn, now } from '../db'
 import { updateInfo, updateOffer } from '../home/routes'
 import { loadStore } from '../store/records'
 import { schemaBeside, type Area, type RouteTable } from '../area'
@@ -105,9 +105,12 @@ async function submitAppInformation(req: FastifyRequest, ctx: Ctx) {
   const { db } = ctx
   const body = (req.body ?? {}) as Record<string, unknown>
   if (typeof body !== 'object' || Array.isArray(body)) throw new ApiError('设备信息格式不正确')
-  const report = JSON.stringify(body).slice(0, 4000)
-  const session = typeof body.sid === 'string' && body.sid ? db.prepare('SELECT seller_id FROM sessions WHERE sid = ?').get(body.sid) as { seller_id: number } | undefined : undefined
-  db.prepare('INSERT INTO devices (seller_id, report, created_at) VALUES (?, ?, ?)').run(session?.seller_id ?? null, report, now())
+  // The stored copy names the seller, never the session: a session id is a password.
+  const { sid: _sid, ...rest } = body
+  const report = JSON.stringify(rest)
+  if (report.length > 4000) throw new ApiError('设备信息过长')
+  const session = findSession(db, sidOf(req))
+  db.prepare('INSERT INTO devices (seller_id, report, created_at) VALUES (?, ?, ?)').run(session?.sellerId ?? null, report, now())
   return ok(updateInfo(updateOffer(ctx)))
 }
 
@@ -122,4 +125,7 @@ export const accountArea: Area = {
   schema: schemaBeside(import.meta.url),
   seed,
   routes: accountRoutes,
+  setup(_app, { db }) {
+    addColumn(db, 'sessions', 'used_at', 'INTEGER')
+  },
 }

@@ -37,7 +37,8 @@ CREATE TABLE IF NOT EXISTS sessions (
   seller_id INTEGER NOT NULL REFERENCES sellers(id),
   store_id INTEGER,
   role TEXT,
-  created_at INTEGER NOT NULL
+  created_at INTEGER NOT NULL,
+  used_at INTEGER
 );
 
 -- One live code per number: a new send replaces the earlier code.
