@@ -209,6 +209,18 @@ export function parseJson<T>(text: string | null | undefined, fallback: T): T {
   }
 }
 
+/** The entries of one request that name the same thing, as one entry with their quantities added (a line listed twice is not two lines). */
+export function addUpRepeats<T extends Record<Q, number>, Q extends keyof T>(entries: T[], keyOf: (entry: T) => string | number, quantity: Q): T[] {
+  const byKey = new Map<string | number, T>()
+  for (const e of entries) {
+    const k = keyOf(e)
+    const seen = byKey.get(k)
+    if (seen) seen[quantity] = (seen[quantity] + e[quantity]) as T[Q]
+    else byKey.set(k, { ...e })
+  }
+  return [...byKey.values()]
+}
+
 /** A LIKE pattern that matches the text literally. */
 export function likeText(s: string): string {
   return `%${s.replace(/[\\%_]/g, (c) => '\\' + c)}%`

@@ -145,6 +145,7 @@ describe('bad input', () => {
     ['pay less than the bill', 'POST', () => '/api/hl_orders/payment_order', () => ({ id: openOrderOf('A1').id, payment_amount: '1.00', payment_method: cashId() }), /实收金额不正确/],
     ['adjustment of type 9', 'POST', () => '/api/hl_orders/payment_order', () => ({ id: openOrderOf('A1').id, payment_amount: '1.00', payment_method: cashId(), adjustments: [{ type: 9, amount: 1 }] }), /type/],
     ['return more than ordered', 'POST', () => '/api/hl_orders/cancel_order_item_partially', () => ({ id: openOrderOf('A1').id, cancel_list: [{ num: 5, product_id: dish('水煮牛肉').id, sku_id: skuOf(dish('水煮牛肉').id, '大份').id, batch_number: 1 }] }), /最多可退 1 份/],
+    ['return one portion listed twice', 'POST', () => '/api/hl_orders/cancel_order_item_partially', () => ({ id: openOrderOf('A1').id, cancel_list: [1, 2].map(() => ({ num: 1, product_id: dish('水煮牛肉').id, sku_id: skuOf(dish('水煮牛肉').id, '大份').id, batch_number: 1 })) }), /最多可退 1 份/],
     ['edit a built-in payment method', 'PATCH', () => `/api/hl_pay_types/${cashId()}`, () => ({ name: '现金2' }), /内置/],
     ['payment method without name', 'POST', () => '/api/hl_pay_types', () => ({ hl_store_id: store1().id }), /name/],
     ['printer without SN', 'POST', () => '/api/printers', () => ({ hl_store_id: store1().id, printer_name: '--' }), /sn/],

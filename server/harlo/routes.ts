@@ -49,7 +49,7 @@ import {
   linesTotal,
   type Row,
 } from './records'
-import { money, notFound, type Params } from '../kit'
+import { addUpRepeats, money, notFound, type Params } from '../kit'
 
 const PER_PAGE = 10
 // The option and requirement chips are read from one page; their callers never ask for a second.
@@ -682,7 +682,7 @@ async function refundMenu(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = params(req)
   const order = openOrder(db, s, p.id)
-  const entries = list(p, 'cancel_list', { max: 100 }).map((e, i) => {
+  const listed = list(p, 'cancel_list', { max: 100 }).map((e, i) => {
     if (!e || typeof e !== 'object' || Array.isArray(e)) throw bad(`第 ${i + 1} 项退菜格式不正确`)
     const r = e as Params
     const optionIds = list(r, 'options', { required: false, max: 20 })
@@ -697,6 +697,7 @@ async function refundMenu(req: FastifyRequest, { db }: Ctx) {
       option_key: [...new Set(optionIds)].sort((a, b) => a - b).join(','),
     }
   })
+  const entries = addUpRepeats(listed, (e) => `${e.batch_number}|${e.product_id}|${e.sku_id}|${e.option_key}`, 'num')
   const find = db.prepare(
     'SELECT i.* FROM hl_order_items i JOIN hl_order_batches b ON b.id = i.batch_id WHERE i.hl_order_id = ? AND b.order_type = 1 AND b.batch_number = ? AND i.product_id = ? AND i.sku_id = ? AND i.option_key = ? ORDER BY i.id',
   )

@@ -121,6 +121,20 @@ describe('shipping, pickup arrival and write-off', () => {
     expect(one('SELECT COUNT(*) AS n FROM order_expresses WHERE order_id = ?', o.id).n).toBe(0)
   })
 
+  it('adds up a line listed twice: refused past what waits, shipped when it fits', async () => {
+    const l = one("SELECT l.id, l.order_id, l.wait_deliver_num FROM order_products l JOIN orders o ON o.id = l.order_id WHERE o.store_id = 1 AND o.status = '20' AND o.pay_status = 1 AND o.receiver_type = 1 AND o.sale_src_type = 1 AND o.buyer_store_id IS NULL AND l.wait_deliver_num >= 2 AND (SELECT COUNT(*) FROM order_products x WHERE x.order_id = o.id) = 1 ORDER BY l.id")
+    const o = one('SELECT order_no FROM orders WHERE id = ?', l.order_id)
+    const ship = (nums: number[]) =>
+      body('POST', '/api/order_product_express', { order: { order_no: o.order_no, delivery_type: '1' }, order_products: nums.map((n) => ({ id: l.id, deliver_num: n })), express_packages: [{ express_no: 'SF1', company_name: '顺丰速运' }] })
+    const over = await ship([l.wait_deliver_num, l.wait_deliver_num])
+    expect(over.msg).toBe('发货数量超出待发货数量')
+    expect(one('SELECT wait_deliver_num FROM order_products WHERE id = ?', l.id).wait_deliver_num).toBe(l.wait_deliver_num)
+    const fits = await ship([1, l.wait_deliver_num - 1])
+    expect(fits.code).toBe(0)
+    expect(fits.data.status).toBe('40')
+    expect(one('SELECT wait_deliver_num FROM order_products WHERE id = ?', l.id).wait_deliver_num).toBe(0)
+  })
+
   it('lets the supplier, not the selling store, ship goods it supplies', async () => {
     const o = one("SELECT * FROM orders WHERE store_id = 1 AND sale_src_type = 2 AND status = '20'")
     const l = one('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ?', o.id)
@@ -129,6 +143,16 @@ describe('shipping, pickup arrival and write-off', () => {
     expect((await send(owner)).code).not.toBe(0)
     expect((await body('GET', `/api/carefully_chosen_orders/${o.id}`, {}, admin)).code).toBe(0)
     expect((await send(admin)).code).toBe(0)
+  })
+
+  it('writes off a code listed twice once', async () => {
+    const o = one("SELECT o.id FROM orders o WHERE store_id = 1 AND product_type = 2 AND status = '30' AND (SELECT COUNT(*) FROM redeemable_codes c WHERE c.order_id = o.id AND c.status = 0) >= 2 ORDER BY o.id")
+    const code = one('SELECT id FROM redeemable_codes WHERE order_id = ? AND status = 0 ORDER BY id', o.id).id
+    const r = await body('POST', '/api/product_redeemable_codes/use_redeemable_codes', { order_id: o.id, ids: [code, code] })
+    expect(r.data).toEqual({ used: 1 })
+    expect(one('SELECT status FROM orders WHERE id = ?', o.id).status).toBe('30')
+    expect(one('SELECT COUNT(*) AS n FROM redeemable_codes WHERE order_id = ? AND status = 1', o.id).n).toBe(1)
+    app.ctx.db.prepare('UPDATE redeemable_codes SET status = 0, used_at = NULL WHERE id = ?').run(code)
   })
 
   it('writes off chosen codes and finishes the order with the last one', async () => {

@@ -10,6 +10,7 @@ import { requireStore } from '../session'
 import { text, id as idOf, int } from '../validate'
 import {
   type Params,
+  addUpRepeats,
   paramsOf,
   pathId,
   pageArgs,
@@ -437,10 +438,11 @@ async function confirmArrivePickupPoint(req: FastifyRequest, { db }: Ctx) {
   const o = db.prepare('SELECT * FROM orders WHERE order_no = ?').get(no) as OrderRow | undefined
   if (!o || shipper(o) !== s.storeId) throw notFound('订单')
   if (!o.pay_status || !['20', '21'].includes(o.status)) throw new ApiError('该订单当前不能发货')
-  const lines = listOf(p.order_products, '发货商品', { required: true, max: 200 }).map((l) => {
+  const listed = listOf(p.order_products, '发货商品', { required: true, max: 200 }).map((l) => {
     const line = plainObject(l, '发货商品')
     return { id: idOf(line.id, '发货商品'), num: int(line, 'deliver_num', 0, { min: 1, max: 100000 }) }
   })
+  const lines = addUpRepeats(listed, (l) => l.id, 'num')
   const packages =
     deliveryType === 1
       ? listOf(p.express_packages, '快递包裹', { required: true, max: 20 }).map((pk, i) => {
@@ -487,7 +489,8 @@ async function verifyCouponCode(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = paramsOf(req)
   const orderId = idOf(p.order_id, '订单')
-  const ids = idList(p.ids, '核销码', { required: true })
+  // a code listed twice is written off once
+  const ids = [...new Set(idList(p.ids, '核销码', { required: true }))]
   const o = orderById(db, orderId)
   if (!o || o.store_id !== s.storeId) throw notFound('订单')
   if (o.product_type !== 2 || !o.pay_status || o.status !== '30') throw new ApiError('该订单当前不能核销')
