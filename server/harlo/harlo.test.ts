@@ -340,6 +340,30 @@ describe('dishes', () => {
     expect(saved.min_amount).toBe('9.50')
   })
 
+  it('an edit can remove the last group and replace every specification', async () => {
+    const juice = (await ask(owner, 'GET', `/api/hl_products/${dish('鲜榨橙汁').id}`)).data
+    expect(juice.requirements_info.length).toBeGreaterThan(0)
+    const saved = await ask(owner, 'PATCH', `/api/hl_products/${juice.id}`, {
+      hl_store_id: store1().id,
+      type: 1,
+      classify_id: juice.classify_id,
+      name: '鲜榨橙汁',
+      product_translations: { 'zh-CN': { name: '鲜榨橙汁' } },
+      imgs: juice.imgs,
+      content: juice.content,
+      is_single_sku: 0,
+      skus: [{ amount: 12, name: '常温', attrs: [{ name: '', value: '常温' }], img: '' }],
+      option_types: [],
+      requirement_types: [],
+    })
+    expect(saved.code).toBe(0)
+    expect(saved.data.requirements_info).toEqual([])
+    expect(saved.data.options_info).toEqual([])
+    expect(saved.data.skus.map((s: any) => s.attr_label)).toEqual(['常温'])
+    expect(one('SELECT COUNT(*) AS n FROM hl_skus WHERE hl_product_id = ?', juice.id).n).toBe(1)
+    expect(one('SELECT COUNT(*) AS n FROM hl_product_groups WHERE hl_product_id = ?', juice.id).n).toBe(0)
+  })
+
   it('an option item shared by dishes changes for all of them', async () => {
     const hid = store1().id
     const egg = one("SELECT * FROM hl_option_items WHERE hl_store_id = ? AND name = '加蛋'", hid)

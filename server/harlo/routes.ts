@@ -1000,15 +1000,21 @@ function readDish(db: DB, hlStoreId: number, p: Params, productId: number | null
   return { classify_id: classifyId, name, translations: JSON.stringify(translations), imgs: JSON.stringify(imgs), content: JSON.stringify(content), is_single_sku: single, skus, groups }
 }
 
+/** Deletes a dish's rows of `table` but those kept (none kept: all of them; `NOT IN (NULL)` would match no row). */
+function deleteAllBut(db: DB, table: 'hl_skus' | 'hl_product_groups', productId: number, keep: number[]) {
+  if (!keep.length) db.prepare(`DELETE FROM ${table} WHERE hl_product_id = ?`).run(productId)
+  else db.prepare(`DELETE FROM ${table} WHERE hl_product_id = ? AND id NOT IN (${keep.map(() => '?').join(',')})`).run(productId, ...keep)
+}
+
 /** Writes a dish's SKUs and groups, keeping the ids of those that came back, so open carts stay valid. */
 function writeDishParts(db: DB, productId: number, d: DishIn) {
   const keepSkus = d.skus.map((s) => s.id).filter((x): x is number => !!x)
-  db.prepare(`DELETE FROM hl_skus WHERE hl_product_id = ? AND id NOT IN (${keepSkus.map(() => '?').join(',') || 'NULL'})`).run(productId, ...keepSkus)
+  deleteAllBut(db, 'hl_skus', productId, keepSkus)
   const upd = db.prepare('UPDATE hl_skus SET attr_label = ?, amount_cents = ?, img = ?, translations = ?, sort = ? WHERE id = ?')
   const ins = db.prepare('INSERT INTO hl_skus (hl_product_id, attr_label, amount_cents, img, translations, sort) VALUES (?, ?, ?, ?, ?, ?)')
   d.skus.forEach((s, i) => (s.id ? upd.run(s.attr_label, s.amount_cents, s.img, s.translations, i, s.id) : ins.run(productId, s.attr_label, s.amount_cents, s.img, s.translations, i)))
   const keepGroups = d.groups.map((g) => g.id).filter((x): x is number => !!x)
-  db.prepare(`DELETE FROM hl_product_groups WHERE hl_product_id = ? AND id NOT IN (${keepGroups.map(() => '?').join(',') || 'NULL'})`).run(productId, ...keepGroups)
+  deleteAllBut(db, 'hl_product_groups', productId, keepGroups)
   const gupd = db.prepare('UPDATE hl_product_groups SET name = ?, translations = ?, item_ids = ?, sort = ? WHERE id = ?')
   const gins = db.prepare('INSERT INTO hl_product_groups (hl_product_id, kind, name, translations, item_ids, sort) VALUES (?, ?, ?, ?, ?, ?)')
   d.groups.forEach((g, i) =>
