@@ -68,6 +68,7 @@ export const MAIN_CASES: readonly Case[] = [
   ['getWithdrawRecord', ['1', 33], 'POST /api/seller_balance_change_records/withdrawal', { relation_info: { paid: '1', title: '提现', withdrawal_id: 33 } }, ''],
   ['getBankList', [], 'POST /api/payment/get_bank_info', { card_type: '' }, ''],
   ['withdraw', ['12.50'], 'POST /api/payment/sd_agent_pay', { amount: '12.50' }, ''],
+  ['withdraw', ['12.50', 7], 'POST /api/payment/sd_agent_pay', { amount: '12.50', account_id: 7 }, ''],
   // feature applications
   ['submitHarloInfo', [{ business_license: 'u', shop_name: 's', name: 'n', mobile: 'm' }], 'POST /api/apply_harlo_histories', { business_license: 'u', shop_name: 's', name: 'n', mobile: 'm' }, 'W'],
   ['submitServiceInfo', [{ business_license: 'u', name: 'n', mobile: 'm' }], 'POST /api/apply_servicers', { business_license: 'u', name: 'n', mobile: 'm' }, 'W'],

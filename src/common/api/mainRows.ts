@@ -141,7 +141,8 @@ export const accountRows = {
     wrap: 'relation_info',
   }),
   getBankList: post<[], List>('/api/payment/get_bank_info', '提现银行卡', { fixed: { card_type: '' } }),
-  withdraw: post<[amount: Num]>('/api/payment/sd_agent_pay', '提现', { params: ['amount'] }),
+  // the sub-account's id says which one pays out; without it the server takes the first with enough
+  withdraw: post<[amount: Num, accountId?: Id]>('/api/payment/sd_agent_pay', '提现', { params: ['amount', 'account_id'] }),
 
   // Feature applications (the file upload `uploadFile` is written by hand in `common/api`)
   submitHarloInfo: post<[form: Rec], W>('/api/apply_harlo_histories', '申请点餐系统', { params: 'record', whole: true }),
