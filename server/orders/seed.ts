@@ -2,6 +2,8 @@
 import type { DB } from '../db'
 import { days } from '../kit'
 import { DEMO_PRODUCTS, storeIdByName } from '../marketing/seed'
+import { REGIONS } from './regions'
+import { calculateNoSetCount, showName, showRule, type FreightRule } from '../../src/common/freight'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
 
@@ -35,17 +37,23 @@ export function seedOrders(db: DB) {
   const userAddress = db.prepare('INSERT INTO user_addresses (store_id, receiver_name, mobile, province_name, city_name, area_name, address_detail, default_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
   const receiveIds = PLACES.map((p, i) => Number(userAddress.run(s1, i === 3 ? '新疆仓' : '鲜果小铺', '13800138000', p.province_name, p.city_name, p.area_name, p.address_detail, i === 0 ? 1 : 0, t - days(10 - i)).lastInsertRowid))
 
-  const freight = db.prepare('INSERT INTO freight_templates (store_id, name, type, data, created_at) VALUES (?, ?, 3, ?, ?)')
-  const china = (provinces: string[]) => ({ id: 1, name: '中国', region: '中国地区', provinces: provinces.map((name, i) => ({ id: 101 + i, name, region: '华南', isSelect: true })) })
+  // rules drawn from the region list by name, their texts and the uncovered count composed as the editor does
+  const freight = db.prepare('INSERT INTO freight_templates (store_id, name, type, data, created_at) VALUES (?, ?, ?, ?, ?)')
+  const china = (names: string[]) => ({ id: 1, name: '中国', region: '中国地区', provinces: REGIONS[0].provinces.filter((p) => names.includes(p.name)).map((p) => ({ ...p, isSelect: true })) })
+  const overseas = (name: string) => ({ ...REGIONS.find((c) => c.name === name)!, isSelect: true })
+  const composed = (rule: FreightRule): FreightRule => ({ ...rule, show_name: showName(rule), show_rule: showRule(rule) })
   for (let i = 0; i < 12; i++) {
     const name = i === 0 ? '同城配送' : `运费模板 ${i + 1}`
-    const rules = [
-      { id: 1, name: '运费模板1', countries: [china(['广东省', '广西壮族自治区'])], rule_type: 1, fee: String(5 + i), is_free_shipping_rule: true, package_type: 1, free_rule_amount_gte: '99', free_rule_num_gte: '', show_name: '广东省、广西壮族自治区', show_rule: `运费${5 + i}元，满99元包邮` },
-      { id: 2, name: '运费模板2', countries: [china(['上海市', '江苏省', '浙江省'])], rule_type: 2, num: '1', fee: '8', incr_num: '1', incr_fee: '2', is_free_shipping_rule: false, package_type: 1, show_name: '上海市、江苏省、浙江省', show_rule: '1件内8元，每增加1件加2元' },
+    const rules: FreightRule[] = [
+      composed({ id: 1, name: '运费模板1', countries: [china(['广东省', '广西壮族自治区'])], rule_type: 1, fee: String(5 + i), is_free_shipping_rule: true, package_type: 1, free_rule_amount_gte: '99', free_rule_num_gte: '' }),
+      composed({ id: 2, name: '运费模板2', countries: [china(['上海市', '江苏省', '浙江省'])], rule_type: 2, num: '1', fee: '8', incr_num: '1', incr_fee: '2', is_free_shipping_rule: false, package_type: 1 }),
     ]
-    if (i % 3 === 0) rules.push({ id: 3, name: '运费模板3', countries: [{ id: 2, name: '泰国', provinces: [] } as any], rule_type: 3, show_name: '泰国', show_rule: '包邮' } as any)
-    freight.run(s1, name, JSON.stringify({ name, type: 3, rules, no_set_count: 29 - rules.length }), t - days(20 - i))
+    if (i % 3 === 0) rules.push(composed({ id: 3, name: '运费模板3', countries: [overseas('泰国')], rule_type: 3 }))
+    freight.run(s1, name, 3, JSON.stringify({ name, type: 3, rules, no_set_count: calculateNoSetCount(REGIONS, rules) }), t - days(20 - i))
   }
+  // the two built-in kinds as a listed template shows them: no rules, no edit; one with uncovered regions
+  freight.run(s1, '全国包邮', 1, JSON.stringify({ name: '全国包邮', type: 1, rules: [], no_set_count: 0 }), t - days(30))
+  freight.run(s1, '统一运费', 2, JSON.stringify({ name: '统一运费', type: 2, rules: [], no_set_count: 4 }), t - days(29))
 
   const pickup = db.prepare('INSERT INTO pick_up_points (store_id, name, data, created_at) VALUES (?, ?, ?, ?)')
   const pickupRecords: Record<string, unknown>[] = []
@@ -239,4 +247,10 @@ export function seedOrders(db: DB) {
     order({ ...buy, status: '60', paid: false, lines: [oranges(1)], age: days(20) })
   }
   void receiveIds
+
+  // ---- the wallet's bills that concern an order name a real paid order of the store ----
+  const sold = db.prepare("SELECT id, order_no FROM orders WHERE store_id = ? AND buyer_store_id IS NULL AND pay_status = 1 ORDER BY id").all(s1) as { id: number; order_no: string }[]
+  const bills = db.prepare('SELECT id FROM balance_records WHERE store_id = ? AND order_id IS NOT NULL ORDER BY id').all(s1) as { id: number }[]
+  const linkBill = db.prepare('UPDATE balance_records SET order_id = ?, title = ? WHERE id = ?')
+  if (sold.length) bills.forEach((b, i) => linkBill.run(sold[i % sold.length].id, `鲜果团购订单 ${sold[i % sold.length].order_no}`, b.id))
 }

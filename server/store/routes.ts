@@ -11,7 +11,7 @@ import { checkCode } from '../sms'
 import { loadStore } from './records'
 import { campaignStatus } from '../marketing/rules'
 import { seedStore } from './seed'
-import { hasTable, likeText, list, money, notFound, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
+import { hasTable, likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
 
 /** Function-panel entries; the administrator entry only for the platform's administrators. */
 const PANEL: { key: string; name: string }[] = [
@@ -697,13 +697,21 @@ async function getBankList(req: FastifyRequest, { db }: Ctx) {
 
 async function withdraw(req: FastifyRequest, { db }: Ctx) {
   const s = requireOwner(db, req)
-  const amount = toCents(paramsOf(req).amount, '提现金额')!
+  const p = paramsOf(req)
+  const typed = typeof p.amount === 'number' ? String(p.amount) : typeof p.amount === 'string' ? p.amount.trim() : ''
+  if (!typed) throw new ApiError('请填写提现金额')
+  if (!/^\d+(\.\d{1,2})?$/.test(typed)) throw new ApiError('请输入正确的提现金额')
+  const amount = toCents(typed, '提现金额')!
   if (amount < WITHDRAW_MIN) throw new ApiError('提现金额不得小于 10')
+  const accountId = optionalId(p, 'account_id')
   if (verification(db, s.storeId).status !== 'NORMAL') throw new ApiError('请先完成认证')
   const card = db.prepare('SELECT bank_name, linked_acctno FROM bank_cards WHERE store_id = ? ORDER BY id LIMIT 1').get(s.storeId) as { bank_name: string; linked_acctno: string } | undefined
   if (!card) throw new ApiError('请先绑定银行卡')
-  const account = accounts(db, s.storeId).find((a) => a.withdrawal >= amount)
-  if (!account) throw new ApiError('提现金额不能大于可提现金额')
+  // the sub-account the merchant tapped pays out; an older app that names none gets the first with enough
+  const all = accounts(db, s.storeId)
+  const account = accountId === null ? all.find((a) => a.withdrawal >= amount) : all.find((a) => a.id === accountId)
+  if (accountId !== null && !account) throw notFound('交易账户')
+  if (!account || account.withdrawal < amount) throw new ApiError('提现金额不能大于可提现金额')
   // service fee: 0.6 % rounded up to the cent, at least 1.00
   const fee = Math.max(100, Math.ceil((amount * 6) / 1000))
   const t = now()
@@ -794,7 +802,8 @@ function billRow(r: Record<string, any>) {
     apply_status: r.apply_status,
     apply_status_text: r.apply_status_text,
     change_at_text: timeText(r.change_at),
-    relation_info: { order_id: r.order_id, paid: r.paid, title: r.title, withdrawal_id: r.withdrawal_id },
+    // a change that relates to no order, payment or withdrawal has nothing to name
+    relation_info: r.order_id === null && r.withdrawal_id === null && !r.paid && !r.title ? null : { order_id: r.order_id, paid: r.paid, title: r.title, withdrawal_id: r.withdrawal_id },
   }
 }
 

@@ -85,6 +85,8 @@ export function seedStore(db: DB) {
   account.run(s6, '供货账户', 1280000, 1000000, 280000, 1)
 
   db.prepare('INSERT INTO bank_cards (store_id, bank_name, linked_acctno, card_type) VALUES (?, ?, ?, ?)').run(s1, '中国工商银行', '6222021234567890123', '储蓄卡')
+  // a second card of a bank the logo table does not know
+  db.prepare('INSERT INTO bank_cards (store_id, bank_name, linked_acctno, card_type) VALUES (?, ?, ?, ?)').run(s1, '星河农村商业银行', '6230580000004321', '储蓄卡')
   db.prepare('INSERT INTO bank_cards (store_id, bank_name, linked_acctno, card_type) VALUES (?, ?, ?, ?)').run(s6, '招商银行', '6225880123456789', '对公账户')
   const verify = db.prepare('INSERT INTO verifications (store_id, type, status, remark, time, name, no, legalrept_name, bank_name, bank_no, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
   verify.run(s1, 'person', 'NORMAL', '', '06/18 18:00', '林小鲜', '4403**********0023', '', '中国工商银行', '***************0123', t - 30 * DAY)
@@ -116,6 +118,7 @@ export function seedStore(db: DB) {
       apply_status_text: k.type === -1 ? (i % 4 === 2 ? '退款中' : '退款成功') : i % 7 === 0 ? '结算中' : '已到账',
       change_at: at,
       updated_at: at + 600,
+      // a placeholder: the orders seed points these bills at real orders of the store
       order_id: 1000 + i,
       paid: `P${20240000 + i * 37}`,
       title: `鲜果团购订单 #${1000 + i}`,
@@ -136,8 +139,8 @@ export function seedStore(db: DB) {
       type: -2,
       type_text: '提现',
       amount: -amount,
-      apply_status: i === 0 ? 1 : 2,
-      apply_status_text: i === 0 ? '处理中' : '已到账',
+      apply_status: i === 0 ? 1 : i === 2 ? 3 : 2,
+      apply_status_text: i === 0 ? '处理中' : i === 2 ? '提现失败' : '已到账',
       change_at: at,
       updated_at: at + DAY,
       order_id: null,
@@ -148,4 +151,12 @@ export function seedStore(db: DB) {
       pay_method_text: '',
     })
   })
+  // the failed payout came back; a reward of a kind without an icon; an old withdrawal and a reward that
+  // relate to nothing, so they carry no relation_info
+  const extra = { store_id: s1, updated_at: t, order_id: null, paid: '', title: '', withdrawal_id: null, pay_method: '', pay_method_text: '' }
+  bill.run({ ...extra, name: '提现退回', type: 3, type_text: '提现退回', amount: 30000, apply_status: 2, apply_status_text: '已到账', change_at: t - 9 * DAY, paid: 'W-BACK-1', title: '提现退回' })
+  // the reward is put just after the tenth newest bill, so that day goes on at the top of the second page
+  const tenth = db.prepare('SELECT change_at FROM balance_records WHERE store_id = ? ORDER BY change_at DESC, id DESC LIMIT 1 OFFSET 9').get(s1) as { change_at: number }
+  bill.run({ ...extra, name: '活动奖励', type: 8, type_text: '奖励', amount: 1000, apply_status: 2, apply_status_text: '已到账', change_at: tenth.change_at - 60 })
+  bill.run({ ...extra, name: '提现到银行卡', type: -2, type_text: '提现', amount: -20000, apply_status: 2, apply_status_text: '已到账', change_at: t - 40 * DAY })
 }

@@ -233,6 +233,39 @@ describe('wallet', () => {
     expect(q('SELECT COUNT(*) AS n FROM withdrawals').n).toBe(3)
   })
 
+  it('debits the sub-account the page names, and refuses when that one is short, whatever the others hold', async () => {
+    const wallet = async () => (await body(owner, 'GET', '/api/seller_balance_change_records/balance_info_v2')).data.account
+    const [wechat, supply] = await wallet()
+    expect(supply).toMatchObject({ alias: '源头好货', withdrawal: '520.00' })
+    const r = await body(owner, 'POST', '/api/payment/sd_agent_pay', { amount: '20.00', account_id: supply.id })
+    expect(r.data.ret_code).toBe('0000')
+    expect((await wallet()).map((a: any) => a.withdrawal)).toEqual([wechat.withdrawal, '500.00'])
+    expect(q('SELECT account_id FROM withdrawals ORDER BY id DESC LIMIT 1').account_id).toBe(supply.id)
+
+    const short = await body(owner, 'POST', '/api/payment/sd_agent_pay', { amount: '600', account_id: supply.id })
+    expect(short.msg).toBe('提现金额不能大于可提现金额')
+    const foreign = q("SELECT id FROM wallet_accounts WHERE alias = 'PromptPay'").id
+    expect((await body(owner, 'POST', '/api/payment/sd_agent_pay', { amount: '10', account_id: foreign })).code).not.toBe(0)
+    expect((await wallet()).map((a: any) => a.withdrawal)).toEqual([wechat.withdrawal, '500.00'])
+  })
+
+  it.each(['12abc', 'abc', '10.5.3', '10.999', '10.', '.50', '-20'])('refuses the amount %j and changes nothing', async (amount) => {
+    const before = (await body(owner, 'GET', '/api/seller_balance_change_records/balance_info_v2')).data
+    const r = await body(owner, 'POST', '/api/payment/sd_agent_pay', { amount })
+    expect(r.code).not.toBe(0)
+    expect((await body(owner, 'GET', '/api/seller_balance_change_records/balance_info_v2')).data).toEqual(before)
+  })
+
+  it('a bill that relates to nothing has no relation_info; the others name a real order of the store', async () => {
+    const all: any[] = []
+    for (let page = 1; page <= 4; page++) all.push(...(await body(owner, 'GET', '/api/seller_balance_change_records/indexV2', { type: 0, page })).data)
+    expect(all.filter((b) => b.relation_info === null).map((b) => b.type).sort()).toEqual([-2, 8])
+    for (const b of all.filter((x) => x.relation_info?.order_id)) {
+      const row = q('SELECT store_id FROM orders WHERE id = ?', b.relation_info.order_id)
+      expect(row?.store_id).toBe(q("SELECT store_id FROM balance_records WHERE id = ?", b.id).store_id)
+    }
+  })
+
   it('refuses a store whose verification has not passed', async () => {
     const sid = await signIn(app, 'twoIdentities', 3)
     expect((await body(sid, 'POST', '/api/payment/sd_agent_pay', { amount: '10' })).msg).toBe('请先完成认证')
