@@ -10,6 +10,11 @@ beforeAll(async () => {
   storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
 })
 
+async function server(method: 'GET' | 'POST' | 'PUT', url: string, payload?: unknown) {
+  const res = await env.standIn.app.inject({ method, url, payload: payload as any, headers: { sid: String(storage.sid) } })
+  return res.json()
+}
+
 const province = (page: Page, name: string) => page.locator('[data-test=region-province]', { hasText: name })
 
 async function addRule(page: Page, provinces: string[], fill: () => Promise<void>) {
@@ -97,5 +102,26 @@ describe('freight templates', () => {
     await expect.poll(() => cardTexts(page)).toEqual(expected)
     expect(await page.locator('[data-test=freight-template-name]').inputValue()).toBe('华南华东')
     await context.close()
+  })
+
+  it('the server refuses a province or a rule id held twice, and keeps the template as it was', async () => {
+    const regions = (await server('GET', '/api/provinces/region')).data
+    const china = regions.find((c: any) => c.id === 1)
+    const pick = (...names: string[]) => [{ id: 1, name: '中国', provinces: china.provinces.filter((p: any) => names.includes(p.name)) }]
+    const rule = (id: number, countries: unknown) => ({ id, countries, rule_type: 3 })
+    const made = await server('POST', '/api/freight_templates', { freight_template: { name: '查重', type: 3, rules: [rule(1, pick('北京市'))], no_set_count: 37 } })
+    expect(made.code).toBe(0)
+    const id = made.data.id
+    for (const rules of [
+      [rule(1, pick('北京市', '天津市')), rule(2, pick('天津市'))],
+      [rule(1, pick('北京市')), rule(1, pick('天津市'))],
+      [rule(1, [regions[1]]), rule(2, [regions[1]])],
+    ]) {
+      const reply = await server('PUT', `/api/freight_templates/${id}`, { freight_template: { name: '查重', type: 3, rules } })
+      expect(reply.code).not.toBe(0)
+      expect(reply.msg).toBeTruthy()
+    }
+    const list = (await server('GET', '/api/freight_templates')).data
+    expect(list.find((t: any) => t.id === id).rules).toEqual([expect.objectContaining({ id: 1 })])
   })
 })

@@ -406,7 +406,7 @@ describe('addresses, templates and pickup points', () => {
   })
 
   it('stores a freight template whole and gives the region tree', async () => {
-    const rule = { id: 1, name: '运费模板1', countries: [], rule_type: 1, fee: '6', show_name: '全国', show_rule: '运费6元' }
+    const rule = { id: 1, name: '运费模板1', countries: [{ id: 2, name: '泰国', provinces: [] }], rule_type: 1, fee: '6', show_name: '泰国', show_rule: '固定运费 6元' }
     const r = await body('POST', '/api/freight_templates', { freight_template: { name: '新模板', rules: [rule], no_set_count: '' } })
     expect(r.code).toBe(0)
     const list = await body('GET', '/api/freight_templates', { page: 1 })

@@ -30,6 +30,7 @@ import {
 } from '../kit'
 import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddressRecord } from './records'
 import { REGIONS, analyseAddress } from './regions'
+import { checkFreightRules } from './rules'
 import { seedOrders } from './seed'
 
 const ORDER_ALIASES: Record<string, string> = {
@@ -186,6 +187,8 @@ function freightFields(p: Params) {
     }
     return rule
   })
+  if (!rules.length) throw new ApiError('请添加运费规则')
+  checkFreightRules(rules, REGIONS)
   const { id: _id, ...rest } = p
   void _id
   return { name, data: { ...rest, name, type: 3, rules } }
