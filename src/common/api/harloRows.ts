@@ -85,8 +85,9 @@ export const harloRows = {
 
   // Orders and check-out
   createOrder: post<[order: Rec]>('/api/hl_orders', '下单', { params: 'record', reject: true }),
-  addTableMenu: post<[orderId: Id, storeId: Id, peopleNum: Num, items: Rec[]]>('/api/hl_orders/add_items_to_order', '加菜', {
-    params: ['id', 'hl_store_id', 'people_num', 'items'],
+  // `remark` is the whole-order remark typed with the added dishes, kept on their sub-order.
+  addTableMenu: post<[orderId: Id, storeId: Id, peopleNum: Num, items: Rec[], remark?: string]>('/api/hl_orders/add_items_to_order', '加菜', {
+    params: ['id', 'hl_store_id', 'people_num', 'items', 'remark'],
     reject: true,
   }),
   getTableOrderList: get<[orderId: Id, page?: Num]>('/api/hl_orders/:id', '桌台订单', { params: ['page'] }),
