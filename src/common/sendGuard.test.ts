@@ -3,7 +3,7 @@ import { setPlatform } from '@/platform'
 import { fakeHttp, json } from '@/testing/fakes'
 import { signedInApp } from '@/testing/session'
 import { fetchRequest } from './fetch'
-import { SendGuard } from './sendGuard'
+import { FAILED, SendGuard, failable } from './sendGuard'
 
 vi.mock('@/framework/navigation', () => ({ reLaunch: () => Promise.resolve({ errMsg: 'reLaunch:ok' }) }))
 
@@ -40,5 +40,21 @@ describe('one write at a time', () => {
     expect(settled).not.toHaveBeenCalled()
     guard.run(() => fetchRequest('/api/x', {}, 'POST', 'x'))
     expect(sent).toHaveLength(2)
+  })
+})
+
+describe('waiting for an answer or a failure', () => {
+  it.each([
+    ['an answer gives its data', () => json({ code: 0, data: 7 }), 7],
+    ['a refusal the client shows gives FAILED', () => json({ code: 1, msg: 'no' }), FAILED],
+    ['a lost connection gives FAILED', () => Promise.reject({ errMsg: 'request:fail' }), FAILED],
+  ])('%s', async (_, reply, expected) => {
+    setPlatform({ http: fakeHttp(reply as any).http })
+    await expect(failable(() => fetchRequest('/api/x', {}, 'GET', 'x'))).resolves.toBe(expected)
+  })
+
+  it('a refusal the caller takes itself rejects instead', async () => {
+    setPlatform({ http: fakeHttp(() => json({ code: 1, msg: 'no' })).http })
+    await expect(failable(() => fetchRequest('/api/x', {}, 'POST', 'x', false, true))).rejects.toMatchObject({ msg: 'no' })
   })
 })

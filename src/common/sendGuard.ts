@@ -9,6 +9,40 @@ export function reportRequestFailure(): void {
   for (const release of [...waiting]) release()
 }
 
+/**
+ * Waits for the request's answer or for a failure the server client shows meanwhile, whichever comes first:
+ * `FAILED` for the latter. A page ends a pull-down or keeps what it showed on it.
+ */
+export const FAILED = Symbol('request failed')
+
+export function failable<T>(send: () => Promise<T>): Promise<T | typeof FAILED> {
+  return new Promise((resolve, reject) => {
+    const release = () => {
+      waiting.delete(release)
+      resolve(FAILED)
+    }
+    waiting.add(release)
+    let sent: Promise<T>
+    try {
+      sent = send()
+    } catch (e) {
+      waiting.delete(release)
+      reject(e)
+      return
+    }
+    sent.then(
+      (v) => {
+        waiting.delete(release)
+        resolve(v)
+      },
+      (e: unknown) => {
+        waiting.delete(release)
+        reject(e)
+      },
+    )
+  })
+}
+
 export class SendGuard {
   busy = false
 
