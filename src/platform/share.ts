@@ -5,10 +5,15 @@ export type WeChatScene = 'WXSceneSession' | 'WXSceneTimeline'
 export interface ShareRequest {
   provider: 'weixin'
   scene: WeChatScene
-  /** 0: text (`summary`), 2: picture (`imageUrl`), as the phone's share service numbers them. */
-  type: 0 | 2
+  /** 0: text (`summary`), 2: picture (`imageUrl`), 5: mini-program card, as the phone's share service numbers them. */
+  type: 0 | 2 | 5
   summary?: string
   imageUrl?: string
+  /** The card's title and the web address it links to. */
+  title?: string
+  href?: string
+  /** Type 5: the mini program, its page, its version type and the web page for WeChat versions without mini programs. */
+  miniProgram?: { id: string; path: string; type: number | string; webUrl: string }
 }
 
 export interface ShareFacility {
@@ -43,7 +48,22 @@ function showStandIn(req: ShareRequest): Promise<void> {
       el('h2', 'font-size:17px;margin:0 0 8px;', `分享到${SCENE_TEXT[req.scene]}（浏览器模拟）`),
       el('p', 'color:#8A8A8E;margin:0 0 12px;', '此浏览器中没有微信，内容未被分享。在手机上，这里会分享：'),
     )
-    if (req.type === 2) {
+    if (req.type === 5) {
+      const card = el('div', 'padding:12px;background:#f6f6f6;border-radius:6px;word-break:break-all;')
+      card.setAttribute('data-share-card', '')
+      card.append(el('div', 'font-weight:bold;margin-bottom:8px;', req.title ?? ''))
+      const img = el('img', 'display:block;max-width:100%;max-height:40vh;margin:0 auto 8px;border-radius:6px;background:#fff;')
+      img.alt = '卡片图片'
+      img.src = req.imageUrl ?? ''
+      card.append(img)
+      const mp = req.miniProgram
+      for (const line of [`小程序：${mp?.id ?? ''}`, `页面：${mp?.path ?? ''}`, `网页：${mp?.webUrl ?? ''}`]) {
+        const row = el('div', 'font-size:12px;color:#8A8A8E;', line)
+        row.setAttribute('data-share-card-line', '')
+        card.append(row)
+      }
+      box.append(card)
+    } else if (req.type === 2) {
       const img = el('img', 'display:block;max-width:100%;max-height:50vh;margin:0 auto;border-radius:6px;background:#f6f6f6;')
       img.alt = '分享图片'
       img.src = req.imageUrl ?? ''
