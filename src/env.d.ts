@@ -14,6 +14,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVER_BASE_API?: string
   readonly VITE_SERVER_BASE_EN?: string
   readonly VITE_MINI_PROGRAM_ID?: string
+  readonly VITE_CONTACT_EMAIL?: string
   readonly VITE_STAT_SPACE_ID?: string
   readonly VITE_STAT_ENDPOINT?: string
   readonly VITE_STAT_CLIENT_SECRET?: string
