@@ -84,7 +84,7 @@ describe('page framework in the browser', () => {
     const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
     await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
     await page.waitForFunction(() => (window as any).__ovd)
-    await expect.poll(() => page.locator('[data-test=not-built-path]:visible').textContent()).toBe('pages/mine/account/account')
+    await expect.poll(() => page.locator('[data-route="pages/mine/account/account"] [data-test=old-account-phone]').isVisible()).toBe(true)
     await page.evaluate(() => (window as any).__ovd.framework.navigateTo({ url: '/pages/mine/auth/auth-first?from=test' }))
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#/pages/mine/auth/auth-first?from=test')
     await page.goBack()

@@ -12,6 +12,7 @@ describe('scan page', () => {
     const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
     await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
     await page.waitForFunction(() => (window as any).__ovd)
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/account/account')
     const opener = await topRoute(page)
     await page.evaluate(() => {
       const { framework } = (window as any).__ovd

@@ -10,6 +10,7 @@ async function openWebPage(url: string) {
   const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
   await page.goto(`${env.standIn.url}/#/pages/mine/account/account`)
   await page.waitForFunction(() => (window as any).__ovd)
+  await expect.poll(() => topRoute(page)).toBe('pages/mine/account/account')
   const opener = await topRoute(page)
   await page.evaluate((u) => (window as any).__ovd.framework.navigateTo({ url: `/pages/index/web-page/web-page?url=${encodeURIComponent(u)}&isNav=1` }), url)
   await expect.poll(() => topRoute(page)).toBe(WEB)
