@@ -53,6 +53,23 @@ describe('ovd-paged-list', () => {
     expect(rows.value).toEqual(['a', 'b'])
   })
 
+  it('a failed query ends the pull-down, keeps the rows and asks for the same page again at the bottom', () => {
+    const { rows, asked, paging } = host()
+    paging().complete(['a', 'b'], { ticket: asked[0].ticket })
+    paging().nextPage()
+    expect(paging().fail({ ticket: asked[1].ticket })).toBe(true)
+    expect(rows.value).toEqual(['a', 'b'])
+    paging().nextPage()
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    // a pull-down whose reload fails: the indicator goes away; an answer of an older query changes nothing
+    ;(paging() as any).refreshing = true
+    ;(paging() as any).onRefresh()
+    expect(paging().fail({ ticket: asked[0].ticket })).toBe(false)
+    expect(paging().fail({ ticket: asked.at(-1)!.ticket })).toBe(true)
+    expect((paging() as any).refreshing).toBe(false)
+    expect(rows.value).toEqual(['a', 'b'])
+  })
+
   it('drops rows that answer a query made before the last reload', () => {
     const { rows, asked, paging } = host()
     paging().complete(['a', 'b'], { ticket: asked[0].ticket })
