@@ -2,6 +2,7 @@ import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
 import { installFramework, startApp } from '@/framework'
 import { getApp } from '@/App'
+import { admitsAddress } from '@/common/session'
 import { installRpx } from '@/framework/rpx'
 import { openPageGate, setPageGate } from '@/framework/loader'
 import '@/styles/global.css'
@@ -19,7 +20,8 @@ setPageGate(() =>
   }),
 )
 vue.mount('#app')
-void startApp().finally(() => {
+// an address opens its page only when signed in, unless the page needs no session
+void startApp({ admits: admitsAddress }).finally(() => {
   document.getElementById('ovd-splash')?.remove()
   void openPageGate()
 })

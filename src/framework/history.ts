@@ -1,10 +1,29 @@
-// The address bar mirrors the top page; the browser's back button is the phone's back key.
+// The address bar mirrors the top page. The browser's back button is the app's back arrow, and an address
+// typed or pasted into the bar opens its page. Each history entry the app writes carries its place (`seq`), so
+// a move through the browser's history tells back from forward.
 import { state, top } from './stack'
 import { pageUrl } from './url'
 
+interface OwnEntry { ovd: 1; seq: number; url: string }
+
+export interface HistoryHandlers {
+  /** The browser went back `delta` entries. */
+  back(delta: number): void
+  /** An address of a page that is not the one shown came into the bar. */
+  open(address: string): void
+}
+
 let installed = false
-let guarded = false
-let onBack: (() => void) | null = null
+let handlers: HistoryHandlers | null = null
+/** The place of the entry shown. */
+let pos = 0
+/** The lowest place of this run: going back from it leaves the app. */
+let floor = 0
+
+const own = (st: unknown): st is OwnEntry =>
+  !!st && typeof st === 'object' && (st as OwnEntry).ovd === 1 && Number.isInteger((st as OwnEntry).seq)
+
+const entry = (seq: number, url: string): OwnEntry => ({ ovd: 1, seq, url })
 
 export function currentPageAddress(): string {
   const t = top()
@@ -15,41 +34,72 @@ export function syncHistory() {
   if (!installed) return
   const address = currentPageAddress()
   const hash = '#' + address
-  // One guard entry above the page while there is a page to go back to.
-  if (state.stack.length > 1) {
-    if (!guarded) {
-      history.replaceState({ ovd: 'base', url: address }, '', hash)
-      history.pushState({ ovd: 'guard', url: address }, '', hash)
-      guarded = true
-    } else {
-      history.replaceState({ ovd: 'guard', url: address }, '', hash)
-    }
+  if (state.stack.length > 1 && pos === floor) {
+    // an entry below the page, so that the browser's back button comes to the app
+    history.replaceState(entry(pos, address), '', hash)
+    pos += 1
+    history.pushState(entry(pos, address), '', hash)
   } else {
-    history.replaceState({ ovd: guarded ? 'guard' : 'base', url: address }, '', hash)
+    history.replaceState(entry(pos, address), '', hash)
   }
 }
 
-export function installHistory(back: () => void) {
-  installed = true
-  onBack = back
-  window.addEventListener('popstate', (ev) => {
-    if (!guarded) return
-    if ((ev.state as any)?.ovd === 'base') {
-      guarded = false
-      onBack?.()
-      // nothing to go back to: put the address of the page back
-      syncHistory()
+/** The page address in a location hash ("#/pages/…?…"), or null when it names no page. */
+export function hashAddress(hash: string): string | null {
+  const h = hash.replace(/^#/, '')
+  if (!h.startsWith('/pages/')) return null
+  const q = h.indexOf('?')
+  const path = q < 0 ? h : h.slice(0, q)
+  let decoded = path
+  try {
+    decoded = decodeURI(path)
+  } catch {
+    // a malformed escape: the path as it came, which then names no page
+  }
+  return decoded + (q < 0 ? '' : h.slice(q))
+}
+
+function onMove(st: unknown) {
+  if (own(st)) {
+    if (st.seq < pos) {
+      const delta = pos - st.seq
+      pos = st.seq
+      floor = Math.min(floor, pos)
+      handlers?.back(delta)
+    } else if (st.seq > pos) {
+      // the app keeps no pages ahead: stay where it is
+      history.go(pos - st.seq)
     }
+    return
+  }
+  // a new entry that the browser made for an address typed, pasted or followed
+  pos += 1
+  const address = hashAddress(location.hash)
+  history.replaceState(entry(pos, address ?? currentPageAddress()), '', location.hash)
+  if (address && address !== currentPageAddress()) handlers?.open(address)
+  else syncHistory()
+}
+
+export function installHistory(given: HistoryHandlers) {
+  installed = true
+  handlers = given
+  const st = history.state
+  pos = floor = own(st) ? st.seq : 0
+  window.addEventListener('popstate', (ev) => onMove(ev.state))
+  // where a hash change brings no popstate, the change itself is the sign
+  window.addEventListener('hashchange', () => {
+    if (!own(history.state)) onMove(history.state)
   })
+}
+
+/** Back from the first page: the browser leaves the app, as the back key quits it on a phone. */
+export function leaveApp() {
+  history.back()
 }
 
 /** The address the app was opened at: the page in the hash, if any. */
 export function startAddress(): string | null {
   const st = history.state as { url?: string } | null
   if (st?.url) return st.url
-  const hash = location.hash.replace(/^#/, '')
-  if (!hash.startsWith('/pages/')) return null
-  const q = hash.indexOf('?')
-  const path = q < 0 ? hash : hash.slice(0, q)
-  return decodeURI(path) + (q < 0 ? '' : hash.slice(q))
+  return hashAddress(location.hash)
 }
