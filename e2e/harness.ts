@@ -65,11 +65,13 @@ export interface PhoneOptions {
   /** Storage present before the app starts (first load only). */
   storage?: Record<string, unknown>
   locale?: string
+  /** The window; a phone's unless told. */
+  viewport?: { width: number; height: number }
 }
 
 export async function phonePage(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
-    viewport: { width: 375, height: 812 },
+    viewport: opts.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
@@ -120,4 +122,61 @@ export function useStandIn(): E2eEnv {
     await env.standIn?.close()
   })
   return env
+}
+
+export const PHONE = { width: 375, height: 812 }
+export const PAD = { width: 1180, height: 820 }
+
+/** A tablet in landscape, as the app locks it on a pad. */
+export async function padPage(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
+  return phonePage(browser, { ...opts, viewport: PAD })
+}
+
+// The app's fixed-height rows: the navigation bars, the editors' row, the tab bars and the page-drawn heads.
+export const BARS = [
+  '.ovd-nav-bar__row',
+  '.editor__row',
+  '.ovd-multi-nav__row',
+  '.ovd-multi-nav-new__row',
+  '.ovd-tab-bar',
+  '.order-tab__nav',
+  '.scrm__nav',
+  '.scrm-v2__heads',
+  '.choose-language__nav',
+  '.home3__nav',
+]
+
+export interface BarFault { bar: string; element: string; rect: [number, number, number, number]; barRect: [number, number, number, number] }
+
+/**
+ * What sticks out of a bar on the page shown: every drawn element inside a bar must lie within it (1 px of
+ * rounding allowed); what a scrolling or clipping box inside the bar holds is measured by that box instead.
+ */
+export function barFaults(page: Page): Promise<BarFault[]> {
+  return page.evaluate((selectors) => {
+    const faults: BarFault[] = []
+    const shown = [...document.querySelectorAll<HTMLElement>('.ovd-page')].filter((p) => p.style.display !== 'none')
+    const box = (r: DOMRect): [number, number, number, number] => [Math.round(r.left), Math.round(r.top), Math.round(r.right), Math.round(r.bottom)]
+    const name = (el: Element) => el.tagName.toLowerCase() + (el.className && typeof el.className === 'string' ? '.' + el.className.trim().split(/\s+/).join('.') : '')
+    for (const pageEl of shown) {
+      for (const bar of pageEl.querySelectorAll<HTMLElement>(selectors.join(','))) {
+        const outer = bar.getBoundingClientRect()
+        if (!outer.width || !outer.height || getComputedStyle(bar).visibility === 'hidden') continue
+        // inside a box that scrolls sideways (a row of tabs), what lies beyond its sides is scrolled away
+        const walk = (el: Element, frame: DOMRect, sideways: boolean) => {
+          for (const child of el.children) {
+            const style = getComputedStyle(child)
+            if (style.display === 'none' || style.visibility === 'hidden' || style.position === 'fixed') continue
+            const r = child.getBoundingClientRect()
+            const outside = r.top < frame.top - 1 || r.bottom > frame.bottom + 1 || (sideways && (r.left < frame.left - 1 || r.right > frame.right + 1))
+            if (r.width && r.height && outside) faults.push({ bar: name(bar), element: name(child), rect: box(r), barRect: box(outer) })
+            const clips = style.overflowX !== 'visible' || style.overflowY !== 'visible'
+            walk(child, clips ? r : frame, sideways && style.overflowX === 'visible')
+          }
+        }
+        walk(bar, outer, true)
+      }
+    }
+    return faults
+  }, BARS)
 }
