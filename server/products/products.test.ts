@@ -148,12 +148,15 @@ describe('store products by sale state', () => {
   })
 
   it('pages with next_page_url until the last page', async () => {
+    const total = one("SELECT COUNT(*) AS n FROM products WHERE store_id = 1 AND kind = 'library'").n as number
+    const last = Math.ceil(total / 10)
+    expect(last).toBeGreaterThan(2)
     const p1 = await body(owner, 'GET', '/api/products', { page: 1 })
-    expect(p1.total).toBe(24)
+    expect(p1.total).toBe(total)
     expect(p1.next_page_url).toContain('page=2')
-    const p3 = await body(owner, 'GET', '/api/products', { page: 3 })
-    expect(p3.data).toHaveLength(4)
-    expect(p3.next_page_url).toBe('')
+    const end = await body(owner, 'GET', '/api/products', { page: last })
+    expect(end.data).toHaveLength(total - (last - 1) * 10)
+    expect(end.next_page_url).toBe('')
   })
 })
 
@@ -207,6 +210,23 @@ describe('product records', () => {
     ['a duplicate category name', 'POST', () => '/api/classifies', { classify: { name: '时令水果', parent_id: '0' } }],
     ['a label too long', 'POST', () => '/api/product_labels', { product_label: { name: '一二三四五六七八九十十一' } }],
     ['a batch without ids', 'GET', () => '/api/products/details', {}],
+    ['a name of spaces', 'POST', () => '/api/products', single('1.00', { name: '   ' })],
+    ['a library category of spaces', 'POST', () => '/api/classifies', { classify: { name: '   ', parent_id: '0' } }],
+    ['a store category of spaces', 'POST', () => '/api/direct_selling_classifies', { classify: { name: '  ' } }],
+    ['a store category renamed to spaces', 'PATCH', () => '/api/direct_selling_classifies/1', { classify: { name: ' ' } }],
+    ['a label of spaces', 'POST', () => '/api/product_labels', { product_label: { name: '  ' } }],
+    ...(
+      [
+        ['a type name used twice', [{ name: '颜色', values: ['红'] }, { name: '颜色', values: ['S'] }], [[['颜色', '红'], ['颜色', 'S']]]],
+        ['a SKU off its types', [{ name: '颜色', values: ['红'] }], [[['颜色', '绿']]]],
+        ['one combination twice', [{ name: '颜色', values: ['红'] }], [[['颜色', '红']], [['颜色', '红']]]],
+      ] as [string, unknown[], [string, string][][]][]
+    ).map(([what, options, skus]): [string, string, (id: number) => string, Record<string, unknown>] => [
+      what,
+      'POST',
+      () => '/api/products',
+      single('1.00', { is_single_sku: 0, attr_options: options, skus: skus.map((attrs) => ({ attrs: attrs.map(([name, value]) => ({ name, value })), amount: '1.00' })) }),
+    ]),
   ]
   it.each(bad)('%s is refused with a message and changes nothing', async (_c, method, url, params) => {
     const before = snapshot()
@@ -214,6 +234,29 @@ describe('product records', () => {
     expect(r.code).not.toBe(0)
     expect(r.msg.length).toBeGreaterThan(1)
     expect(snapshot()).toBe(before)
+  })
+
+  it('a rebuilt SKU table keeps the ids of the combinations it still holds; a save without a key keeps that key', async () => {
+    const rec = {
+      ...single('1.00'),
+      is_single_sku: 0,
+      attr_options: [{ name: '颜色', values: ['红', '蓝'] }],
+      skus: [
+        { attrs: [{ name: '颜色', value: '红' }], amount: '1.00' },
+        { attrs: [{ name: '颜色', value: '蓝' }], amount: '2.00' },
+      ],
+    }
+    const p = (await body(owner, 'POST', '/api/products', rec)).data
+    // the editor rebuilt its table after adding 黑: no ids come with it
+    const saved = await body(owner, 'PATCH', `/api/products/${p.id}`, {
+      attr_options: [{ name: '颜色', values: ['红', '蓝', '黑'] }],
+      is_single_sku: 0,
+      skus: ['蓝', '黑', '红'].map((value) => ({ attrs: [{ name: '颜色', value }], amount: '3.00' })),
+    })
+    expect(saved.code).toBe(0)
+    expect(saved.data.skus.map((s: any) => s.id)).toEqual([p.skus[1].id, expect.any(Number), p.skus[0].id])
+    expect(saved.data.skus[1].id).not.toBe(p.skus[0].id)
+    expect(saved.data).toMatchObject({ name: p.name, imgs: p.imgs, content: p.content, labels: p.labels })
   })
 
   it('reads several library products at once by ids[]', async () => {
@@ -239,8 +282,10 @@ describe('ordering', () => {
   })
 
   it('sets the library category order from the whole list', async () => {
-    expect((await body(owner, 'POST', '/api/classifies/set_rank', { classifies: [{ id: 3 }, { id: 1 }, { id: 2 }, { id: 4 }, { id: 5 }, { id: 6 }] })).code).toBe(0)
-    expect((await body(owner, 'GET', '/api/classifies')).data.map((c: any) => c.id)).toEqual([3, 1, 2, 4, 5, 6])
+    const ids = (await body(owner, 'GET', '/api/classifies')).data.map((c: any) => c.id)
+    const order = [ids[2], ids[0], ids[1], ...ids.slice(3)]
+    expect((await body(owner, 'POST', '/api/classifies/set_rank', { classifies: order.map((id: number) => ({ id })) })).code).toBe(0)
+    expect((await body(owner, 'GET', '/api/classifies')).data.map((c: any) => c.id)).toEqual(order)
   })
 })
 

@@ -7,6 +7,7 @@ import { ApiError, ok } from '../envelope'
 import { requireAdmin, requireStore, type Session } from '../session'
 import { text } from '../validate'
 import { seedProducts } from './seed'
+import { continuedIds, specProblem, type SpecOption } from './rules'
 import { likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, paramsOf, parseJson, pathId, PER_PAGE, record, timeText, toCents, type Params } from '../kit'
 
 export const UNLIMITED = 100000000
@@ -274,6 +275,7 @@ interface ProductInput {
 /** Checks a whole product record from an editor; nothing is written until all of it passes. */
 function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductInput {
   const name = text(p, 'name', '商品名称', { max: 50 })
+  if (!name) throw new ApiError('请填写商品名称')
   const type = p.type === undefined || p.type === null || p.type === '' ? 1 : Number(p.type)
   if (type !== 1 && type !== 2) throw new ApiError('商品类型不正确')
   let classifyId = 0
@@ -310,6 +312,8 @@ function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductIn
       return opt
     })
     if (JSON.stringify(attrOptions).length > 20000) throw new ApiError('规格类型过多')
+    const problem = specProblem(attrOptions as unknown as SpecOption[], skus)
+    if (problem) throw new ApiError(problem)
   }
   const cmpType = optionalText(p, 'original_amount_type', 10) || '0'
   return {
@@ -331,7 +335,13 @@ function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductIn
 }
 
 function writeSkus(db: DB, productId: number, skus: Sku[]) {
-  const kept = new Set((db.prepare('SELECT id FROM product_skus WHERE product_id = ?').all(productId) as { id: number }[]).map((r) => r.id))
+  const stored = (db.prepare('SELECT id, attrs FROM product_skus WHERE product_id = ?').all(productId) as { id: number; attrs: string }[]).map((r) => ({
+    id: r.id,
+    attrs: parseJson<{ name: string; value: string }[]>(r.attrs, []),
+  }))
+  const kept = new Set(stored.map((r) => r.id))
+  const ids = continuedIds(stored, skus)
+  skus = skus.map((s, i) => ({ ...s, id: ids[i] }))
   const used = new Set<number>()
   const update = db.prepare(
     'UPDATE product_skus SET img = @img, attrs = @attrs, attr_label = @attr_label, amount = @amount, original_amount = @original_amount, supply_price = @supply_price, stock = @stock, upc = @upc, limit_num = @limit_num, user_limit_num = @user_limit_num, sort = @sort WHERE id = @id',
@@ -499,7 +509,8 @@ const addProduct = (db: DB, storeId: number, p: Params, kind: Kind) => {
 /** Saves the request over the store's product `id`; `reset` names the fields that an edit of this row also sets. */
 const editProduct = (db: DB, id: number, storeId: number, p: Params, kind: Kind, reset: (row: Row) => Record<string, unknown> = () => ({})) => {
   const row = mustOwn(db, id, storeId, kind)
-  const input = productInput(db, storeId, p, kind)
+  // a key the body leaves out keeps what is stored
+  const input = productInput(db, storeId, { ...productRecord(db, row), ...p }, kind)
   db.transaction(() => updateProduct(db, id, input, reset(row)))()
   return productRecord(db, mustOwn(db, id, storeId, kind))
 }
@@ -585,7 +596,9 @@ const classifyList = (db: DB, storeId: number) => db.prepare('SELECT id, name, p
 
 const classifyName = (p: Params) => {
   const c = record(p, 'classify', '分类')!
-  return text(c, 'name', '分类名称', { max: 20 })
+  const name = text(c, 'name', '分类名称', { max: 20 })
+  if (!name) throw new ApiError('分类名称不能为空')
+  return name
 }
 
 async function getGoodsCategoryList(req: FastifyRequest, { db }: Ctx) {
@@ -723,6 +736,7 @@ async function addGoodsTag(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const label = record(paramsOf(req), 'product_label', '标签')!
   const name = text(label, 'name', '标签名称', { max: 10 })
+  if (!name) throw new ApiError('标签名称不能为空')
   const existing = db.prepare('SELECT id, name FROM product_labels WHERE store_id = ? AND name = ?').get(s.storeId, name)
   if (existing) throw new ApiError('标签已存在')
   const id = Number(db.prepare('INSERT INTO product_labels (store_id, name) VALUES (?, ?)').run(s.storeId, name).lastInsertRowid)
@@ -874,8 +888,7 @@ async function updateStoreProductCategory(req: FastifyRequest, { db }: Ctx) {
     const set = db.prepare('UPDATE direct_selling_classifies SET rank = ? WHERE id = ?')
     db.transaction(() => order.forEach((cid, k) => set.run(k + 1, cid)))()
   } else {
-    const name = text(c, 'name', '分类名称', { max: 20 })
-    renameClassify(db, 'direct_selling_classifies', s.storeId, id, name)
+    renameClassify(db, 'direct_selling_classifies', s.storeId, id, classifyName({ classify: c }))
   }
   return ok(db.prepare('SELECT id, name FROM direct_selling_classifies WHERE id = ?').get(id), { msg: '修改成功' })
 }

@@ -145,6 +145,21 @@ export function seedProducts(db: DB) {
   }
   const libThai = Number(classify.run(s5, 'Street food', 1).lastInsertRowid)
   addProduct(db, { store: s5, kind: 'library', name: 'Pad Thai', imgs: [pic('veg')], classify: libThai, skus: [{ attrs: [{ name: '默认规格', value: '1 plate' }], amount: 6000 }], at: t }, ++rank)
+  // a category long enough to page through, with one search word in every name, and an empty one
+  const [libTest] = ['测试分类', '待整理'].map((n, i) => Number(classify.run(s1, n, lib.length + i + 1).lastInsertRowid))
+  for (let i = 1; i <= 12; i++) {
+    const [, img, price] = FRUITS[i % FRUITS.length]
+    addProduct(db, { store: s1, kind: 'library', name: `测试商品${String(i).padStart(2, '0')}`, imgs: [pic(img)], classify: libTest, skus: [{ attrs: [{ name: '默认规格', value: '' }], amount: price }], at: t - DAY - i * 60 }, ++rank)
+  }
+  // value pictures on the first type, and one SKU still without a bar code
+  const colour = { name: '颜色', values: ['红', '蓝'] }
+  addProduct(db, {
+    store: s1, kind: 'library', name: '测试商品·双色', imgs: [pic('berry')], classify: libTest, options: [colour], at: t - DAY,
+    skus: [
+      { attrs: [{ name: '颜色', value: '红' }], amount: 1200, original: 1500, img: pic('berry'), upc: '6901234999001' },
+      { attrs: [{ name: '颜色', value: '蓝' }], amount: 1200, img: pic('berry') },
+    ],
+  }, ++rank)
 
   // store categories and store products in every sale state
   const dsc = db.prepare('INSERT INTO direct_selling_classifies (store_id, name, rank) VALUES (?, ?, ?)')
