@@ -200,6 +200,35 @@ export const moneyNumber = (c: number) => Number(money(c))
 
 // ---- stored values
 
+/** The longest text a form field sends (a text block of a detail page is the longest). */
+export const STORED_TEXT_MAX = 5000
+
+/**
+ * A record or list as stored JSON, refused when a text inside is longer than a form sends or the whole is
+ * larger than `maxChars`, so that no list reply grows without bound.
+ */
+export function storedJson(value: unknown, label: string, maxChars: number): string {
+  const json = JSON.stringify(value ?? null)
+  if (json.length > maxChars || hasLongText(value)) throw new ApiError(`${label}内容过长，请精简后再提交`)
+  return json
+}
+
+function hasLongText(value: unknown): boolean {
+  const stack = [value]
+  while (stack.length) {
+    const v = stack.pop()
+    if (typeof v === 'string') {
+      if (v.length > STORED_TEXT_MAX) return true
+    } else if (v && typeof v === 'object') {
+      for (const [k, x] of Object.entries(v)) {
+        if (k.length > 100) return true
+        stack.push(x)
+      }
+    }
+  }
+  return false
+}
+
 export function parseJson<T>(text: string | null | undefined, fallback: T): T {
   if (!text) return fallback
   try {

@@ -178,6 +178,19 @@ describe('gift cards', () => {
     expect(edited.data).toMatchObject({ title: '改名卡', num: 4 })
   })
 
+  it.each([
+    ['a campaign with a 1 MiB product name', 'group_purchases', () => body('POST', '/api/group_purchase_histories', { group_purchase_history: campaign({ group_purchase_products: [{ product_id: 9001, name: 'x'.repeat(1 << 20), imgs: [], group_purchase_sku: { sku_id: 1, amount: '1' }, group_purchase_skus: [] }] }) }), '团购'],
+    ['a gift card with a 1 MiB detail text', 'gift_cards', () => body('POST', '/api/gift_cards', {
+      title: '大卡', imgs: [], content: [{ type: 'text', value: 'x'.repeat(1 << 20) }], num: '1', batch_exchange: 0, start_at: 1, end_at: 2147483000, freight_template_id: '1',
+      freight_templates: [{ id: 1, type: 1 }], pick_up_points: [], gift_card_products: [{ name: '脐橙', exchange_num: '1' }],
+    }), '礼品卡详情'],
+  ])('refuses %s with a clear message and stores nothing', async (_n, table, send, label) => {
+    const before = one(`SELECT COUNT(*) AS n FROM ${table}`).n
+    const r = await send()
+    expect(r.msg).toBe(`${label}内容过长，请精简后再提交`)
+    expect(one(`SELECT COUNT(*) AS n FROM ${table}`).n).toBe(before)
+  })
+
   it('lists codes by state and exports chosen or all of them', async () => {
     const card = one("SELECT id FROM gift_cards WHERE title = '鲜果礼品卡 · 家庭装'").id
     const all = await body('GET', '/api/gift_card_codes', { page: 1, gift_card_id: card, status: '' })

@@ -23,12 +23,16 @@ import {
   shortTimeText,
   maskMobile,
   notFound,
+  storedJson,
 } from '../kit'
 import { seedMarketing, newGiftCardCodes } from './seed'
 import { campaignStatus, giftCardStatus, priceRange } from './rules'
 
 const GIFT_CARD_STATUS_TEXT: Record<number, string> = { 1: '未使用', 10: '部分使用', 20: '已使用' }
 const MAX_GIFT_CODES = 2000
+// What the largest real forms send: 200 products with their specifications and a long detail page.
+const CAMPAIGN_MAX = 400_000
+const GIFT_CARD_CONTENT_MAX = 200_000
 
 const RATES = {
   seller: [
@@ -253,7 +257,7 @@ const createCampaign = (db: DB, req: FastifyRequest, carefullyChosen: number | n
   const id = Number(
     db
       .prepare('INSERT INTO group_purchases (store_id, title, carefully_chosen, start_at, end_at, rank, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(s.storeId, f.title, chosen, f.start, f.end, rank, JSON.stringify({ ...f.data, carefully_chosen: chosen }), t, t).lastInsertRowid,
+      .run(s.storeId, f.title, chosen, f.start, f.end, rank, storedJson({ ...f.data, carefully_chosen: chosen }, '团购', CAMPAIGN_MAX), t, t).lastInsertRowid,
   )
   return ok({ id })
 }
@@ -361,7 +365,7 @@ async function saveGroupBuy(req: FastifyRequest, { db }: Ctx) {
   const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
   const f = campaignFields(paramsOf(req))
   db.prepare('UPDATE group_purchases SET title = ?, start_at = ?, end_at = ?, data = ?, updated_at = ? WHERE id = ?').run(
-    f.title, f.start, f.end, JSON.stringify({ ...f.data, carefully_chosen: c.carefully_chosen }), nowAt(), c.id,
+    f.title, f.start, f.end, storedJson({ ...f.data, carefully_chosen: c.carefully_chosen }, '团购', CAMPAIGN_MAX), nowAt(), c.id,
   )
   return ok({ id: c.id })
 }
@@ -448,7 +452,7 @@ async function addCoupon(req: FastifyRequest, { db }: Ctx) {
   const id = Number(
     db
       .prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(s.storeId, f.campaignId, f.amount, f.popUp, f.claim, JSON.stringify(f.data), nowAt()).lastInsertRowid,
+      .run(s.storeId, f.campaignId, f.amount, f.popUp, f.claim, storedJson(f.data, '优惠券', 20_000), nowAt()).lastInsertRowid,
   )
   return ok(couponRecord(db, ownCoupon(db, id, s.storeId)))
 }
@@ -458,7 +462,7 @@ async function updateCoupon(req: FastifyRequest, { db }: Ctx) {
   const c = ownCoupon(db, pathId(req, '优惠券'), s.storeId)
   const f = couponFields(db, s.storeId, paramsOf(req))
   if (f.campaignId !== c.group_purchase_history_id) throw new ApiError('优惠券不能改到其他团购')
-  db.prepare('UPDATE coupons SET amount = ?, pop_up = ?, pop_up_claim_num = ?, data = ? WHERE id = ?').run(f.amount, f.popUp, f.claim, JSON.stringify(f.data), c.id)
+  db.prepare('UPDATE coupons SET amount = ?, pop_up = ?, pop_up_claim_num = ?, data = ? WHERE id = ?').run(f.amount, f.popUp, f.claim, storedJson(f.data, '优惠券', 20_000), c.id)
   return ok(couponRecord(db, ownCoupon(db, c.id, s.storeId)))
 }
 
@@ -557,7 +561,7 @@ async function createGiftCard(req: FastifyRequest, { db }: Ctx) {
     const cardId = Number(
       db
         .prepare('INSERT INTO gift_cards (store_id, title, imgs, content, products, num, exchange_num, batch_exchange, start_at, end_at, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
-        .run(s.storeId, title, JSON.stringify(imgs), JSON.stringify(content), JSON.stringify(products), num, total, batch, start, end, JSON.stringify(extra), nowAt()).lastInsertRowid,
+        .run(s.storeId, title, storedJson(imgs, '主图', 10_000), storedJson(content, '礼品卡详情', GIFT_CARD_CONTENT_MAX), storedJson(products, '礼品卡商品', 100_000), num, total, batch, start, end, storedJson(extra, '配送方式', 20_000), nowAt()).lastInsertRowid,
     )
     newGiftCardCodes(db, s.storeId, cardId, num, total)
     return cardId
@@ -573,7 +577,7 @@ async function updateGiftCard(req: FastifyRequest, { db }: Ctx) {
   const title = text(p, 'title', '礼品卡标题', { max: 50 })
   const imgs = listOf(p.imgs, '主图', { max: 10 })
   const content = listOf(p.content, '礼品卡详情', { max: 200 })
-  db.prepare('UPDATE gift_cards SET title = ?, imgs = ?, content = ? WHERE id = ?').run(title, JSON.stringify(imgs), JSON.stringify(content), g.id)
+  db.prepare('UPDATE gift_cards SET title = ?, imgs = ?, content = ? WHERE id = ?').run(title, storedJson(imgs, '主图', 10_000), storedJson(content, '礼品卡详情', GIFT_CARD_CONTENT_MAX), g.id)
   return ok(giftCardRecord(ownGiftCard(db, g.id, s.storeId)))
 }
 

@@ -417,6 +417,27 @@ describe('addresses, templates and pickup points', () => {
   })
 })
 
+describe('stored records are bounded', () => {
+  const huge = 'x'.repeat(1024 * 1024)
+  const rule = { id: 1, name: '运费模板1', countries: [], rule_type: 1, fee: '6', show_name: '全国', show_rule: '运费6元' }
+  const pickup = { name: '南门自提点', address_detail: '科技园南路 1 号', contact_data: [{ contact_name: '张三', contact_mobile: '13912345678' }], imgs: [], take_time_data: [] }
+  it.each([
+    ['a freight template with a huge extra field', 'freight_templates', { freight_template: { name: '大模板', rules: [rule], note: huge } }, '运费模板内容过长'],
+    ['a freight template with a rule of huge text', 'freight_templates', { freight_template: { name: '大模板', rules: [{ ...rule, show_rule: huge }] } }, '运费模板内容过长'],
+    ['a pickup point with huge address data', 'pick_up_points', { pick_up_point: { ...pickup, address_data: { detail: huge } } }, '自提点内容过长'],
+    ['a pickup point with many address entries', 'pick_up_points', { pick_up_point: { ...pickup, address_data: Object.fromEntries(Array.from({ length: 20000 }, (_, i) => [`k${i}`, 'v'])) } }, '自提点内容过长'],
+  ])('refuses %s with a clear message and stores nothing', async (_n, table, params, msg) => {
+    const before = one(`SELECT COUNT(*) AS n FROM ${table}`).n
+    const r = await body('POST', `/api/${table}`, params)
+    expect(r.msg).toBe(`${msg}，请精简后再提交`)
+    expect(one(`SELECT COUNT(*) AS n FROM ${table}`).n).toBe(before)
+  })
+
+  it('keeps a pickup point of real size', async () => {
+    expect((await body('POST', '/api/pick_up_points', { pick_up_point: { ...pickup, address_data: { province: '广东省', detail: '科技园南路 1 号' } } })).code).toBe(0)
+  })
+})
+
 describe('bad input', () => {
   it.each([
     ['GET', '/api/orders/abc'],

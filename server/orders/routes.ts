@@ -10,6 +10,7 @@ import { requireStore } from '../session'
 import { text, id as idOf, int } from '../validate'
 import {
   type Params,
+  storedJson,
   addUpRepeats,
   paramsOf,
   pathId,
@@ -663,8 +664,9 @@ const dataBook = (o: { table: 'freight_templates' | 'pick_up_points'; label: str
   ...o,
   save: (db, storeId, p, id) => {
     const f = o.fields(p)
-    if (!id) return Number(db.prepare(o.insert).run(storeId, f.name, JSON.stringify(f.data), nowAt()).lastInsertRowid)
-    db.prepare(`UPDATE ${o.table} SET name = ?, data = ? WHERE id = ?`).run(f.name, JSON.stringify(f.data), id)
+    const data = storedJson(f.data, o.label, 50_000)
+    if (!id) return Number(db.prepare(o.insert).run(storeId, f.name, data, nowAt()).lastInsertRowid)
+    db.prepare(`UPDATE ${o.table} SET name = ?, data = ? WHERE id = ?`).run(f.name, data, id)
     return id
   },
 })
