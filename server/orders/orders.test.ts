@@ -1,4 +1,4 @@
-import { beforeAll, describe, expect, it } from 'vitest'
+import { beforeAll, describe, expect, it, vi } from 'vitest'
 import { answer, type App, rowOf, signIn, testServer } from '../testing'
 
 let app: App
@@ -414,6 +414,41 @@ describe('addresses, templates and pickup points', () => {
     const tree = await body('GET', '/api/provinces/region')
     expect(tree.data[0]).toMatchObject({ id: 1, name: '中国' })
     expect(tree.data[0].provinces.length).toBeGreaterThan(30)
+  })
+})
+
+describe('purchase order keys', () => {
+  const sku = () => one("SELECT s.id, s.supply_price FROM product_skus s JOIN products p ON p.id = s.product_id WHERE p.kind = 'chosen' AND p.store_id = 6 AND p.examine_status = '2' AND s.stock > 10 AND s.supply_price IS NOT NULL ORDER BY s.id")
+  const priced = async (id: number) => {
+    const r = await body('POST', '/api/purchase_orders/calc_amount', { skus: [{ id, num: 1 }], user_address_id: firstOf('SELECT id FROM user_addresses WHERE store_id = 1 AND default_status = 1') })
+    expect(r.code).toBe(0)
+    return r.order_key as string
+  }
+  const orders = () => one('SELECT COUNT(*) AS n FROM orders').n
+
+  it('refuses a key whose prices no longer hold, and orders at the new price once confirmed again', async () => {
+    const s = sku()
+    const key = await priced(s.id)
+    app.ctx.db.prepare('UPDATE product_skus SET supply_price = supply_price + 100 WHERE id = ?').run(s.id)
+    const before = orders()
+    const stale = await body('POST', '/api/purchase_orders', { order_key: key })
+    expect(stale.msg).toBe('价格已变化，请重新确认')
+    expect(orders()).toBe(before)
+    const created = await body('POST', '/api/purchase_orders', { order_key: await priced(s.id) })
+    expect(created.code).toBe(0)
+    expect(one('SELECT product_amount FROM orders WHERE id = ?', created.data.id).product_amount).toBe(s.supply_price + 100)
+    app.ctx.db.prepare('UPDATE product_skus SET supply_price = ? WHERE id = ?').run(s.supply_price, s.id)
+  })
+
+  it('a key lives 15 minutes', async () => {
+    const key = await priced(sku().id)
+    vi.useFakeTimers({ toFake: ['Date'] })
+    vi.setSystemTime(Date.now() + 15 * 60_000 + 2000)
+    const before = orders()
+    const r = await body('POST', '/api/purchase_orders', { order_key: key })
+    vi.useRealTimers()
+    expect(r.msg).toBe('订单已失效，请重新提交')
+    expect(orders()).toBe(before)
   })
 })
 

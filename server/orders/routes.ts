@@ -31,7 +31,7 @@ import {
 } from '../kit'
 import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddressRecord } from './records'
 import { REGIONS, analyseAddress } from './regions'
-import { checkFreightRules } from './rules'
+import { ORDER_KEY_LIFE, checkFreightRules, pricesHold } from './rules'
 import { seedOrders } from './seed'
 
 const ORDER_ALIASES: Record<string, string> = {
@@ -834,17 +834,16 @@ async function calculateOriginalFreight(req: FastifyRequest, { db }: Ctx) {
 async function createOriginalOrder(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const key = text(paramsOf(req), 'order_key', '订单标识', { max: 64 })
-  const row = db.prepare('SELECT * FROM purchase_order_keys WHERE order_key = ? AND store_id = ?').get(key, s.storeId) as { plan: string; used: number } | undefined
+  const row = db.prepare('SELECT * FROM purchase_order_keys WHERE order_key = ? AND store_id = ?').get(key, s.storeId) as { plan: string; used: number; created_at: number } | undefined
   if (!row) throw new ApiError('订单已失效，请重新提交')
   if (row.used) throw new ApiError('订单已提交，请勿重复提交')
-  const plan = JSON.parse(row.plan) as PurchasePlan
-  const address = db.prepare('SELECT * FROM user_addresses WHERE id = ? AND store_id = ?').get(plan.user_address_id, s.storeId) as Record<string, any> | undefined
+  if (nowAt() - row.created_at > ORDER_KEY_LIFE) throw new ApiError('订单已失效，请重新提交')
+  const confirmed = JSON.parse(row.plan) as PurchasePlan
+  const address = db.prepare('SELECT * FROM user_addresses WHERE id = ? AND store_id = ?').get(confirmed.user_address_id, s.storeId) as Record<string, any> | undefined
   if (!address) throw new ApiError('收货地址已删除，请重新选择')
-  // The SKU may have been sold or taken off sale since it was priced.
-  for (const l of plan.lines) {
-    const sku = buyableSku(db, l.sku_id)
-    if (sku.stock < UNLIMITED && l.num > sku.stock) throw new ApiError(`${sku.name} 库存不足`)
-  }
+  // Priced again: the SKU may have been sold, taken off sale or repriced since the merchant confirmed it.
+  const plan = pricePurchase(db, s.storeId, { user_address_id: confirmed.user_address_id, skus: confirmed.lines.map((l) => ({ id: l.sku_id, num: l.num })) })
+  if (!pricesHold(confirmed, plan)) throw new ApiError('价格已变化，请重新确认')
   const no = orderNo('P')
   const t = nowAt()
   const id = db.transaction(() => {

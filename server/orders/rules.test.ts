@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { checkFreightRules } from './rules'
+import { checkFreightRules, pricesHold } from './rules'
 import { REGIONS } from './regions'
 
 const china = (...names: string[]) => ({ id: 1, name: '中国', provinces: REGIONS[0].provinces.filter((p) => names.includes(p.name)) })
@@ -33,5 +33,26 @@ describe('freight rules', () => {
   it('ignores the fields of a kind the rule no longer has, and a condition that is off', () => {
     expect(check([{ id: 1, rule_type: 3, num: 'x', fee: '', countries: [thai] }])).not.toThrow()
     expect(check([{ id: 1, rule_type: 1, fee: '5', is_free_shipping_rule: false, free_rule_amount_gte: '', countries: [thai] }])).not.toThrow()
+  })
+})
+
+const plan = (over: { price?: number; num?: number; fee?: number; sku?: number } = {}) => {
+  const lines = [
+    { sku_id: 1, num: 2, price: 500 },
+    { sku_id: over.sku ?? 2, num: over.num ?? 1, price: over.price ?? 300 },
+  ]
+  const fee = over.fee ?? 600
+  return { lines, deliver_fee: fee, amount: lines.reduce((s, l) => s + l.num * l.price, 0) + fee }
+}
+
+describe('a confirmed purchase priced again', () => {
+  it.each([
+    ['the same prices hold', plan(), true],
+    ['a line repriced', plan({ price: 301 }), false],
+    ['a new freight fee', plan({ fee: 0 }), false],
+    ['another quantity', plan({ num: 2 }), false],
+    ['another SKU at the same total', plan({ sku: 3 }), false],
+  ])('%s', (_n, now, holds) => {
+    expect(pricesHold(plan(), now)).toBe(holds)
   })
 })

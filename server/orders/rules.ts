@@ -61,3 +61,18 @@ export function checkFreightRules(rules: Params[], regions: Region[]): void {
     }
   })
 }
+
+/** How long a priced purchase may wait before it is ordered. */
+export const ORDER_KEY_LIFE = 15 * 60
+
+interface Priced {
+  lines: { sku_id: number; num: number; price: number }[]
+  deliver_fee: number
+  amount: number
+}
+
+/** Whether a purchase priced again costs what the merchant confirmed, line for line. */
+export function pricesHold(confirmed: Priced, now: Priced): boolean {
+  if (confirmed.amount !== now.amount || confirmed.deliver_fee !== now.deliver_fee || confirmed.lines.length !== now.lines.length) return false
+  return confirmed.lines.every((l, i) => now.lines[i].sku_id === l.sku_id && now.lines[i].num === l.num && now.lines[i].price === l.price)
+}
