@@ -14,6 +14,8 @@ export interface BuildOptions extends Partial<ServerSettings> {
   db?: DB
   dbPath?: string
   logger?: boolean
+  /** The largest upload accepted. */
+  uploadMaxBytes?: number
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
@@ -29,7 +31,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   const ctx: Ctx = { db, settings }
   const app = Fastify({ logger: opts.logger ?? false, bodyLimit: 10 * 1024 * 1024 })
 
-  await app.register(multipart, { limits: { fileSize: 200 * 1024 * 1024, files: 1, fields: 10 } })
+  await app.register(multipart, { limits: { fileSize: opts.uploadMaxBytes ?? 200 * 1024 * 1024, files: 1, fields: 10 } })
 
   app.setErrorHandler((err: any, _req, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(fail(err.message, err.code))
@@ -54,6 +56,12 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     } catch {
       done(new ApiError('请求内容不是有效的 JSON', 1, 400), undefined)
     }
+  })
+
+  // No reply is read as another type than it says.
+  app.addHook('onSend', async (_req, reply, payload) => {
+    reply.header('X-Content-Type-Options', 'nosniff')
+    return payload
   })
 
   if (settings.faults) installFaults(app)

@@ -1,5 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
-import { testServer, signIn } from '../testing'
+import { mkdtempSync, readdirSync, existsSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../app'
+import { testServer, signIn, TEST_SMS_CODE } from '../testing'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let sid: string
@@ -23,9 +27,9 @@ function form(fields: Record<string, string>, file?: { name: string; type: strin
   return { payload: Buffer.concat(parts), headers: { 'content-type': `multipart/form-data; boundary=${boundary}` } }
 }
 
-const upload = (fields: Record<string, string>, file?: Parameters<typeof form>[1], headers: Record<string, string> = {}) => {
+const upload = (fields: Record<string, string>, file?: Parameters<typeof form>[1], headers: Record<string, string> = {}, to = app) => {
   const f = form(fields, file)
-  return app.inject({ method: 'POST', url: '/api/files/upload', payload: f.payload, headers: { ...f.headers, ...headers } })
+  return to.inject({ method: 'POST', url: '/api/files/upload', payload: f.payload, headers: { ...f.headers, ...headers } })
 }
 
 describe('uploads', () => {
@@ -38,6 +42,7 @@ describe('uploads', () => {
     const got = await app.inject({ url: url.pathname })
     expect(got.statusCode).toBe(200)
     expect(got.headers['access-control-allow-origin']).toBe('*')
+    expect(got.headers['x-content-type-options']).toBe('nosniff')
     expect(got.rawPayload.equals(PNG)).toBe(true)
   })
 
@@ -59,5 +64,36 @@ describe('uploads', () => {
 
   it.each(['/uploads/product/..%2F..%2Fapp.ts', '/uploads/secret/a.png', '/uploads/product/nothere.png'])('serves nothing for %s', async (url) => {
     expect((await app.inject({ url })).statusCode).toBe(404)
+  })
+})
+
+describe('refused uploads leave nothing on disk', () => {
+  let small: Awaited<ReturnType<typeof buildApp>>
+  let dir: string
+  let own: string
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'ovd-upload-test-'))
+    small = await buildApp({ smsCode: TEST_SMS_CODE, uploadDir: dir, uploadMaxBytes: 4096, console: () => {} })
+    own = await signIn(small)
+  })
+  afterAll(() => small.close())
+  const stored = () => (existsSync(join(dir, 'product')) ? readdirSync(join(dir, 'product')) : [])
+
+  it.each([
+    ['a file over the size limit', { name: 'big.png', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(20000)]) }, 413, '文件过大'],
+    ['a text named as a picture', { name: 'a.png', type: 'image/png', body: Buffer.from('<script>alert(1)</script>') }, 200, '文件内容与类型不符'],
+    ['a picture of another kind than its name', { name: 'a.jpg', type: 'image/jpeg', body: PNG }, 200, '文件内容与类型不符'],
+    ['a few bytes', { name: 'a.gif', type: 'image/gif', body: Buffer.from('GIF') }, 200, '文件内容与类型不符'],
+  ])('%s', async (_n, file, status, msg) => {
+    const res = await upload({ filepath: 'product', sid: own }, file, {}, small)
+    expect(res.statusCode).toBe(status)
+    expect(res.json()).toMatchObject({ msg })
+    expect(stored()).toEqual([])
+  })
+
+  it('keeps a picture within the limit', async () => {
+    const res = await upload({ filepath: 'product', sid: own }, { name: 'ok.png', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(1000)]) }, {}, small)
+    expect(res.json().code).toBe(0)
+    expect(stored()).toHaveLength(1)
   })
 })

@@ -1,6 +1,6 @@
 // File uploads: the folder kind is checked, names are generated, files are served with CORS so pictures can be captured.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { createReadStream, existsSync, mkdirSync, createWriteStream } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, createWriteStream, openSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
@@ -23,6 +23,40 @@ const TYPES: Record<string, string> = {
 }
 
 const MIME_EXT: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([e, m]) => [m, e]))
+
+// How each kind of file begins: a file whose bytes are not what its name says is refused.
+const SIGNATURES: Record<string, (head: Buffer) => boolean> = {
+  '.jpg': (h) => h[0] === 0xff && h[1] === 0xd8 && h[2] === 0xff,
+  '.png': (h) => h.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])),
+  '.gif': (h) => /^GIF8[79]a$/.test(h.subarray(0, 6).toString('latin1')),
+  '.webp': (h) => h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP',
+  '.mp4': (h) => h.subarray(4, 8).toString('latin1') === 'ftyp',
+  '.mov': (h) => ['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].includes(h.subarray(4, 8).toString('latin1')),
+}
+const HEAD_BYTES = 12
+
+/** Passes the file through once its first bytes show it is what its extension says. */
+function checkedAs(ext: string) {
+  return async function* (source: AsyncIterable<Buffer>) {
+    let head = Buffer.alloc(0)
+    let passed = false
+    for await (const chunk of source) {
+      if (passed) {
+        yield chunk
+        continue
+      }
+      head = Buffer.concat([head, chunk])
+      if (head.length < HEAD_BYTES) continue
+      if (!SIGNATURES[ext](head)) throw new ApiError('文件内容与类型不符')
+      passed = true
+      yield head
+    }
+    if (!passed) {
+      if (!SIGNATURES[ext](head)) throw new ApiError('文件内容与类型不符')
+      yield head
+    }
+  }
+}
 
 function extensionOf(filename: string, mime: string): string | null {
   const dot = filename.lastIndexOf('.')
@@ -68,8 +102,17 @@ async function uploadFile(req: FastifyRequest, { db, settings }: Ctx, reply: Fas
     const dir = join(settings.uploadDir, kind)
     mkdirSync(dir, { recursive: true })
     const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}${ext}`
-    await pipeline(part.file, createWriteStream(join(dir, name)))
-    if (part.file.truncated) throw new ApiError('文件过大')
+    const path = join(dir, name)
+    // The size limit is checked as the bytes arrive; a refused file leaves nothing behind.
+    // opened here, so that no pending open can make the file again after it is removed
+    const out = createWriteStream(path, { fd: openSync(path, 'wx') })
+    try {
+      await pipeline(part.file, checkedAs(ext), out)
+      if (part.file.truncated) throw new ApiError('文件过大', 1, 413)
+    } catch (err) {
+      rmSync(path, { force: true })
+      throw err
+    }
     db.prepare('INSERT INTO files (kind, name, mime, store_id, created_at) VALUES (?, ?, ?, ?, ?)').run(kind, name, TYPES[ext], session.storeId, now())
     saved = { kind, name, mime: TYPES[ext] }
   }
@@ -87,6 +130,7 @@ async function sendUpload(req: FastifyRequest, { settings }: Ctx, reply: Fastify
   const ext = name.slice(name.lastIndexOf('.'))
   return reply
     .header('Access-Control-Allow-Origin', '*')
+    .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'public, max-age=86400')
     .type(TYPES[ext] ?? 'application/octet-stream')
     .send(createReadStream(file))
