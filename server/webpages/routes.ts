@@ -56,6 +56,17 @@ export const webPagesArea: Area = {
   setup(app, ctx) {
     // The built app itself, at /
     const dir = ctx.settings.staticDir
-    if (dir && existsSync(dir)) app.register(fastifyStatic, { root: dir, prefix: '/', index: ['index.html'], wildcard: true })
+    if (dir && existsSync(dir))
+      app.register(fastifyStatic, {
+        root: dir,
+        prefix: '/',
+        index: ['index.html'],
+        wildcard: true,
+        // Only a page of its own origin may frame the app; the service's pages above stay framable by the app.
+        setHeaders(res) {
+          res.setHeader('X-Frame-Options', 'SAMEORIGIN')
+          res.setHeader('Content-Security-Policy', "frame-ancestors 'self'")
+        },
+      })
   },
 }
