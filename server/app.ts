@@ -10,6 +10,26 @@ import { registerRoutes } from './area'
 import { tmpdir } from 'node:os'
 import { join } from 'node:path'
 
+/** Deeper than the deepest record the app sends (a campaign's products, their SKUs, their attributes). */
+export const MAX_JSON_DEPTH = 32
+
+/** How deep the arrays and objects of a JSON text nest, read without parsing it. */
+export function nestingDepth(json: string): number {
+  let depth = 0
+  let deepest = 0
+  let inString = false
+  for (let i = 0; i < json.length; i++) {
+    const c = json.charCodeAt(i)
+    if (inString) {
+      if (c === 92) i++ // backslash: skip the escaped character
+      else if (c === 34) inString = false
+    } else if (c === 34) inString = true
+    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth)
+    else if (c === 93 || c === 125) depth--
+  }
+  return deepest
+}
+
 export interface BuildOptions extends Partial<ServerSettings> {
   db?: DB
   dbPath?: string
@@ -51,6 +71,8 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
   // A body that is no JSON at all is bad input, not a crash.
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     if (body === '' || body === undefined) return done(null, {})
+    // Handlers walk and store what they are given: a body nested deeper than any form sends is refused unread.
+    if (nestingDepth(body as string) > MAX_JSON_DEPTH) return done(new ApiError('请求内容嵌套过深', 1, 400), undefined)
     try {
       done(null, JSON.parse(body as string))
     } catch {

@@ -226,6 +226,23 @@ describe('sessions', () => {
     expect(row.seller_id).toBeGreaterThan(0)
   })
 
+  it.each([
+    ['a device report, without a session', '/api/devices', false],
+    ['a campaign', '/api/group_purchase_histories', true],
+  ])('a body nested 10,000 deep is refused, not a crash: %s', async (_n, url, withSession) => {
+    const deep = '{"a":'.repeat(10000) + '1' + '}'.repeat(10000)
+    const headers: Record<string, string> = { 'content-type': 'application/json', ...(withSession ? { sid: await signIn(app) } : {}) }
+    const res = await app.inject({ method: 'POST', url, headers, payload: deep })
+    expect(res.statusCode).toBe(400)
+    expect(res.json()).toMatchObject({ code: 1, msg: '请求内容嵌套过深' })
+  })
+
+  it('a body nested as deep as a form sends is read', async () => {
+    const nested = '{"pf":"ios","x":' + '{"a":['.repeat(15) + '"[{\\"]"' + ']}'.repeat(15) + '}'
+    const res = await app.inject({ method: 'POST', url: '/api/devices', headers: { 'content-type': 'application/json' }, payload: nested })
+    expect(res.json().code).toBe(0)
+  })
+
   it('a body that is not JSON is a failure, not a crash', async () => {
     const res = await app.inject({ method: 'POST', url: '/api/sellers/mobile_register', headers: { 'content-type': 'application/json' }, payload: '{oops' })
     expect(res.statusCode).toBe(400)
