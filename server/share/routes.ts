@@ -5,7 +5,7 @@ import QRCode from 'qrcode'
 import type { Area, RouteTable } from '../area'
 import type { Ctx } from '../context'
 import type { DB } from '../db'
-import { ApiError } from '../envelope'
+import { ApiError, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { escapeHtml } from '../webpages/routes'
 import { hasTable } from '../kit'
@@ -42,6 +42,23 @@ function titleOf(db: DB, item: ShareItem, id: number): string | null {
         : hasTable(db, 'group_purchases') && db.prepare('SELECT title AS t FROM group_purchases WHERE id = ?').get(id)
   return row ? String((row as { t: unknown }).t ?? '') : null
 }
+
+/**
+ * The title of an item as a buyer may see it: a named store, a product on sale (a store's listed product, a
+ * supplier's product on the market), a published campaign that has not ended. Anything else is null.
+ */
+function publicTitleOf(db: DB, item: ShareItem, id: number): string | null {
+  const row =
+    item === 'store'
+      ? db.prepare("SELECT name AS t FROM stores WHERE id = ? AND name <> ''").get(id)
+      : item === 'product'
+        ? hasTable(db, 'products') &&
+          db.prepare("SELECT name AS t FROM products WHERE id = ? AND ((kind = 'store' AND status = 1 AND abnormal = 0 AND is_tmp = 0) OR (kind = 'chosen' AND examine_status = '2'))").get(id)
+        : hasTable(db, 'group_purchases') && db.prepare('SELECT title AS t FROM group_purchases WHERE id = ? AND review_status = 0 AND end_at >= ?').get(id, nowAt())
+  return row ? String((row as { t: unknown }).t ?? '') : null
+}
+
+const NOT_AVAILABLE = '<!doctype html><html lang="zh-Hans"><meta charset="UTF-8"><meta name="viewport" content="width=device-width, initial-scale=1"><title>内容不可查看</title><body style="font:15px/1.7 sans-serif;padding:16px"><p>该内容不存在或暂不可查看。</p></body></html>'
 
 const SIZE: Record<SharePictureKind, [number, number]> = { card: [500, 400], poster: [550, 800], qrcode: [330, 330] }
 const HEADLINE: Record<ShareItem, string> = { group: 'Ordavo 团购', product: 'Ordavo 好物', store: 'Ordavo 店铺' }
@@ -137,7 +154,7 @@ async function sharePicture(req: FastifyRequest, { db }: Ctx, reply: FastifyRepl
   const m = /^(\d+)\.svg$/.exec(file)
   if (!KINDS.has(kind as SharePictureKind) || !ITEMS.has(item as ShareItem) || !m) return reply.code(404).send('Not found')
   const id = Number(m[1])
-  const title = titleOf(db, item as ShareItem, id)
+  const title = publicTitleOf(db, item as ShareItem, id)
   if (title === null) return reply.code(404).send('Not found')
   return sendPicture(reply, await drawSharePicture(kind as SharePictureKind, item as ShareItem, title, shareAddress(originOfRequest(req), item as ShareItem, id)))
 }
@@ -146,8 +163,8 @@ async function sharePicture(req: FastifyRequest, { db }: Ctx, reply: FastifyRepl
 async function sharePage(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
   const { item, id } = req.params as { item: string; id: string }
   const n = /^\d+$/.test(id) ? Number(id) : 0
-  const title = ITEMS.has(item as ShareItem) && n > 0 ? titleOf(db, item as ShareItem, n) : null
-  if (title === null) return reply.code(404).type('text/plain; charset=utf-8').send('Not found')
+  const title = ITEMS.has(item as ShareItem) && n > 0 ? publicTitleOf(db, item as ShareItem, n) : null
+  if (title === null) return reply.code(404).type('text/html; charset=utf-8').send(NOT_AVAILABLE)
   const head = HEADLINE[item as ShareItem]
   return reply
     .type('text/html; charset=utf-8')

@@ -60,3 +60,59 @@ describe('drawn pictures by address', () => {
     expect(svg).toContain('&lt;script&gt;&amp;&quot;x')
   })
 })
+
+describe('what a buyer may not see', () => {
+  let own: Awaited<ReturnType<typeof testServer>>
+  const db = () => own.ctx.db
+  const row = (sql: string) => db().prepare(sql).get() as { id: number; t: string }
+  beforeAll(async () => {
+    own = await testServer()
+  })
+  afterAll(() => own.close())
+
+  const hidden: [string, 'product' | 'group' | 'store', () => { id: number; t: string }][] = [
+    ['a delisted product', 'product', () => {
+      const p = row("SELECT id, name AS t FROM products WHERE kind = 'store' AND status = 1 ORDER BY id")
+      db().prepare('UPDATE products SET status = 0 WHERE id = ?').run(p.id)
+      return p
+    }],
+    ['a library product', 'product', () => row("SELECT id, name AS t FROM products WHERE kind = 'library' ORDER BY id")],
+    ['a supplier product under review', 'product', () => {
+      const p = row("SELECT id, name AS t FROM products WHERE kind = 'chosen' ORDER BY id")
+      db().prepare("UPDATE products SET examine_status = '1' WHERE id = ?").run(p.id)
+      return p
+    }],
+    ['a campaign under review', 'group', () => {
+      const c = row('SELECT id, title AS t FROM group_purchases WHERE review_status = 0 ORDER BY id')
+      db().prepare('UPDATE group_purchases SET review_status = 1 WHERE id = ?').run(c.id)
+      return c
+    }],
+    ['an ended campaign', 'group', () => {
+      const c = row("SELECT id, title AS t FROM group_purchases WHERE review_status = 0 AND end_at >= strftime('%s','now') ORDER BY id DESC")
+      db().prepare("UPDATE group_purchases SET end_at = strftime('%s','now') - 60 WHERE id = ?").run(c.id)
+      return c
+    }],
+    ['a store still without a name', 'store', () => row("SELECT id, name AS t FROM stores WHERE name = '' ORDER BY id")],
+  ]
+
+  it.each(hidden)('%s: its page says only that it is not available, and it has no pictures', async (_n, item, make) => {
+    const { id, t } = make()
+    const page = await own.inject({ url: `/s/${item}/${id}` })
+    expect(page.statusCode).toBe(404)
+    expect(page.body).toContain('该内容不存在或暂不可查看')
+    if (t) expect(page.body).not.toContain(t)
+    for (const kind of ['card', 'poster', 'qrcode']) expect((await own.inject({ url: `/share_pictures/${kind}/${item}/${id}.svg` })).statusCode).toBe(404)
+  })
+
+  it.each([
+    ['a listed product', 'product', "SELECT id, name AS t FROM products WHERE kind = 'store' AND status = 1 AND abnormal = 0 AND is_tmp = 0 ORDER BY id DESC"],
+    ['a supplier product on the market', 'product', "SELECT id, name AS t FROM products WHERE kind = 'chosen' AND examine_status = '2' ORDER BY id DESC"],
+    ['a running campaign', 'group', "SELECT id, title AS t FROM group_purchases WHERE review_status = 0 AND start_at <= strftime('%s','now') AND end_at >= strftime('%s','now') ORDER BY id"],
+    ['a named store', 'store', "SELECT id, name AS t FROM stores WHERE name <> '' ORDER BY id"],
+  ])('%s has its page', async (_n, item, sql) => {
+    const { id, t } = row(sql)
+    const page = await own.inject({ url: `/s/${item}/${id}` })
+    expect(page.statusCode).toBe(200)
+    expect(page.body).toContain(t.replace(/&/g, '&amp;'))
+  })
+})
