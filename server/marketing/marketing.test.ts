@@ -33,6 +33,16 @@ beforeAll(async () => {
 })
 
 describe('campaigns', () => {
+  it.each(['%', '_', '5_'])('a title search for %j finds only the titles that hold it literally', async (q) => {
+    const made = await body('POST', '/api/group_purchase_histories', { group_purchase_history: campaign({ title: '满减 50% 专场' }) })
+    expect(made.code).toBe(0)
+    const r = await body('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: q })
+    expect(r.code).toBe(0)
+    expect(r.total).toBe(one('SELECT COUNT(*) AS n FROM group_purchases WHERE store_id = 1 AND instr(title, ?) > 0', q).n)
+    expect(r.data.every((c: any) => c.title.includes(q))).toBe(true)
+    app.ctx.db.prepare('DELETE FROM group_purchases WHERE id = ?').run(made.data.id)
+  })
+
   it.each([
     [40, 12],
     [30, 2],

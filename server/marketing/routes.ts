@@ -24,6 +24,7 @@ import {
   maskMobile,
   notFound,
   storedJson,
+  likeText,
 } from '../kit'
 import { seedMarketing, newGiftCardCodes } from './seed'
 import { campaignStatus, giftCardStatus, priceRange } from './rules'
@@ -284,8 +285,8 @@ async function getGroupList(req: FastifyRequest, { db }: Ctx) {
   const search = text(p, 'search_text', '搜索内容', { required: false, max: 100 })
   const where = ['store_id = @store']
   if (status) where.push(STATUS_WHERE[status])
-  if (search) where.push('title LIKE @search')
-  const args = { store: s.storeId, t: nowAt(), search: `%${search}%` }
+  if (search) where.push("title LIKE @search ESCAPE '\\'")
+  const args = { store: s.storeId, t: nowAt(), search: likeText(search) }
   const sql = `FROM group_purchases WHERE ${where.join(' AND ')}`
   const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(args) as { n: number }).n
   const rows = db.prepare(`SELECT * ${sql} ORDER BY rank, id DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit: perPage, offset }) as CampaignRow[]

@@ -54,6 +54,12 @@ describe('order lists', () => {
     expect(purchase.data.every((o: any) => o.status === '20' && o.pay_status === 1)).toBe(true)
   })
 
+  it.each(['%', '_', '\\'])('a search for %j finds only literal matches', async (q) => {
+    const r = await body('POST', '/api/orders', { search_text: q, page: 1, search_status: '', pay_method: '' })
+    expect(r.code).toBe(0)
+    expect(r.total).toBe(0)
+  })
+
   it('searches by receiver and product name', async () => {
     const r = await body('POST', '/api/orders', { search_text: '阳光玫瑰', page: 1, search_status: '', pay_method: '' })
     expect(r.total).toBeGreaterThan(0)

@@ -11,6 +11,7 @@ import { text, id as idOf, int } from '../validate'
 import {
   type Params,
   storedJson,
+  likeText,
   addUpRepeats,
   paramsOf,
   pathId,
@@ -75,8 +76,8 @@ function listOrders(db: DB, owner: { column: string; storeId: number }, p: Param
   if (extra.carefullyChosen) where.push('o.carefully_chosen = 1')
   const search = text(p, 'search_text', '搜索内容', { required: false, max: 100 })
   if (search) {
-    where.push("(o.order_no LIKE ? OR o.receiver_name LIKE ? OR o.mobile LIKE ? OR EXISTS (SELECT 1 FROM order_products l WHERE l.order_id = o.id AND l.product_name LIKE ?))")
-    const like = `%${search}%`
+    where.push("(o.order_no LIKE ? ESCAPE '\\' OR o.receiver_name LIKE ? ESCAPE '\\' OR o.mobile LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_products l WHERE l.order_id = o.id AND l.product_name LIKE ? ESCAPE '\\'))")
+    const like = likeText(search)
     args.push(like, like, like, like)
   }
   const payMethod = text(p, 'pay_method', '支付方式', { required: false, max: 30 })
