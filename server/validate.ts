@@ -24,7 +24,8 @@ export function id(value: unknown, label = 'id'): number {
 export function int(body: Body, key: string, fallback: number, { min = 0, max = Number.MAX_SAFE_INTEGER } = {}): number {
   const v = body?.[key]
   if (v === undefined || v === null || v === '') return fallback
-  const n = Number(v)
-  if (!Number.isInteger(n) || n < min || n > max) throw new ApiError(`参数 ${key} 不正确`)
+  // digits only: Number() would also read "1e3", "0x10" and " 12 "
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,16}$/.test(v) ? Number(v) : NaN
+  if (!Number.isSafeInteger(n) || n < min || n > max) throw new ApiError(`参数 ${key} 不正确`)
   return n
 }
