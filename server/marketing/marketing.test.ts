@@ -1,5 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { answer, type App, rowOf, signIn, testServer } from '../testing'
+import { buildApp } from '../app'
+import { answer, type App, rowOf, signIn, TEST_SMS_CODE, testServer } from '../testing'
 
 let app: App
 let owner: string
@@ -215,6 +216,20 @@ describe('gift cards', () => {
     const other = one('SELECT id FROM gift_card_codes WHERE gift_card_id <> ? ORDER BY id', card).id
     expect((await body('POST', '/api/gift_card_codes/export', { email: 'boss@example.com', gift_card_id: card, ids: [other], export_all: 0 })).code).not.toBe(0)
     expect((await body('POST', '/api/gift_card_codes/export', { email: 'not-mail', gift_card_id: card, ids: [other], export_all: 0 })).msg).toBe('邮箱格式不正确')
+  })
+
+  it('prints only that an export was sent, and to whom, never a code', async () => {
+    const lines: string[] = []
+    const own = await buildApp({ smsCode: TEST_SMS_CODE, console: (l) => lines.push(l) })
+    const sid = await signIn(own, 'owner')
+    const card = rowOf(own, "SELECT id FROM gift_cards WHERE title = '鲜果礼品卡 · 家庭装'").id
+    const r = await answer(own, sid, 'POST', '/api/gift_card_codes/export', { email: 'boss@example.com', gift_card_id: card, export_all: 1, status: '' })
+    expect(r.data).toBe(25)
+    const printed = lines.filter((l) => l.startsWith('[mail]'))
+    expect(printed).toEqual(['[mail] boss@example.com: 鲜果礼品卡 · 家庭装 卡密 25 个已发送'])
+    const codes = own.ctx.db.prepare('SELECT code, password FROM gift_card_codes WHERE gift_card_id = ?').all(card) as { code: string; password: string }[]
+    expect(codes.some((c) => lines.join('\n').includes(c.code) || lines.join('\n').includes(c.password))).toBe(false)
+    await own.close()
   })
 
   it('shows the redemptions of a card and of a code', async () => {

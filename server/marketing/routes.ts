@@ -653,8 +653,8 @@ async function exportGiftCardCode(req: FastifyRequest, ctx: Ctx) {
   }
   if (!codes.length) throw new ApiError('没有可导出的卡密')
   db.prepare('INSERT INTO gift_card_exports (store_id, gift_card_id, email, count, created_at) VALUES (?, ?, ?, ?, ?)').run(s.storeId, g.id, email, codes.length, nowAt())
-  // The stand-in sends no mail: the export is printed where the developer can read it.
-  ctx.settings.console(`[mail] ${email}: ${g.title} 卡密 ${codes.length} 个\n${codes.map((c) => `${c.code} ${c.password}`).join('\n')}`)
+  // The stand-in sends no mail. The codes and passwords are money: only the sending is printed, never them.
+  ctx.settings.console(`[mail] ${email}: ${g.title} 卡密 ${codes.length} 个已发送`)
   return ok(codes.length)
 }
 
