@@ -460,7 +460,7 @@ describe('purchase order keys', () => {
 
 describe('stored records are bounded', () => {
   const huge = 'x'.repeat(1024 * 1024)
-  const rule = { id: 1, name: '运费模板1', countries: [], rule_type: 1, fee: '6', show_name: '全国', show_rule: '运费6元' }
+  const rule = { id: 1, name: '运费模板1', countries: [{ id: 2, name: '泰国', provinces: [] }], rule_type: 1, fee: '6', show_name: '泰国', show_rule: '固定运费 6元' }
   const pickup = { name: '南门自提点', address_detail: '科技园南路 1 号', contact_data: [{ contact_name: '张三', contact_mobile: '13912345678' }], imgs: [], take_time_data: [] }
   it.each([
     ['a freight template with a huge extra field', 'freight_templates', { freight_template: { name: '大模板', rules: [rule], note: huge } }, '运费模板内容过长'],
