@@ -143,3 +143,165 @@ describe.each(SIZES)('a table order on the $name', (size) => {
     await context.close()
   })
 })
+
+const row = (sql: string, ...args: unknown[]) => env.standIn.app.ctx.db.prepare(sql).get(...args) as Record<string, any>
+
+/** A line of `menu_list` for a seeded dish of the first store, at its first SKU. */
+function line(name: string, num = 1) {
+  const dish = row('SELECT id FROM hl_products WHERE hl_store_id = ? AND name = ?', hlStoreId, name)
+  const sku = row('SELECT id, amount_cents FROM hl_skus WHERE hl_product_id = ? ORDER BY sort, id', dish.id)
+  return { product_id: dish.id, sku_id: sku.id, num, price: sku.amount_cents / 100, name, attr_value: '', img: '', remark: '' }
+}
+
+/** An open quick order at the cashier, made through the server: it occupies no table. */
+async function quickOrder(lines: ReturnType<typeof line>[]) {
+  const cashier = await tableOf('收银台')
+  const res = await api('POST', '/api/hl_orders', { hl_store_id: hlStoreId, hl_table_id: cashier.table_id, type: '4', people_num: 1, identifier: '', remark: '', menu_list: lines })
+  expect(res.code).toBe(0)
+  return res.data.id as number
+}
+
+/** Opens the console (which sets the store in use), then the page of the address on top of it. */
+async function openOver(size: Size, url: string) {
+  const opened = await open(env.browser, size, `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`)
+  await expect.poll(() => opened.page.locator('[data-test=console-title]').textContent()).toBe('鲜果小馆')
+  await opened.page.evaluate((u) => (window as any).__ovd.framework.navigateTo({ url: u }), url)
+  return opened
+}
+
+async function editPrice(page: Page, op: 'minus' | 'plus', keys: string, opts: { discount?: boolean; erase?: boolean } = {}) {
+  await page.locator('[data-test=edit-price]').click()
+  await page.locator(`[data-test=op-${op}]`).click()
+  if (opts.discount) await page.locator('[data-test=discount-field]').click()
+  for (const k of keys) await page.locator(`[data-test=key-${k === '.' ? 'dot' : k}]`).click()
+  if (opts.erase) await page.locator('[data-test=erase-result]').click()
+}
+
+describe.each(SIZES)('the price editor on the $name', (size) => {
+  it('erases, takes off and discounts to the exact cent', async () => {
+    const fish = await quickOrder([line('香辣烤鱼')])
+    const { context, page } = await openOver(size, `/pages/harlo/harlo-console/pay-table-order?hl_order_id=${fish}`)
+    await expect.poll(() => page.locator('[data-test=line-product_amount]').textContent()).toContain('￥38.80')
+    await editPrice(page, 'minus', '8.80', { erase: true })
+    await expect.poll(() => page.locator('[data-test=final-price]').textContent()).toBe('￥ 30.00')
+    await page.locator('[data-test=key-confirm]').click()
+    await expect.poll(() => page.locator('[data-test=line-product_amount]').textContent()).toMatch(/￥30\.00.*￥38\.80/)
+    await context.close()
+
+    const platter = await quickOrder([line('海鲜拼盘')])
+    const second = await openOver(size, `/pages/harlo/harlo-console/pay-table-order?hl_order_id=${platter}`)
+    await expect.poll(() => second.page.locator('[data-test=line-product_amount]').textContent()).toContain('￥90.00')
+    await editPrice(second.page, 'minus', '7', { discount: true, erase: true })
+    await expect.poll(() => second.page.locator('[data-test=final-price]').textContent()).toBe('￥ 63.00')
+    await second.context.close()
+  })
+
+  it('shows no NaN for a bill of nothing, and an option of 0.30 on 9.90 as 10.20', async () => {
+    const rice = line('米饭')
+    const empty = await quickOrder([rice])
+    const back = await api('POST', '/api/hl_orders/cancel_order_item_partially', { id: empty, cancel_list: [{ num: 1, product_id: rice.product_id, sku_id: rice.sku_id, batch_number: 1 }] })
+    expect(back.code).toBe(0)
+    const { context, page } = await openOver(size, `/pages/harlo/harlo-console/pay-table-order?hl_order_id=${empty}`)
+    await expect.poll(() => page.locator('[data-test=total-amount]').textContent()).toBe('￥0.00')
+    await editPrice(page, 'minus', '5')
+    await expect.poll(() => page.locator('[data-test=price-editor]').textContent()).toContain('￥ 0.00')
+    expect(await page.locator('[data-test=price-editor]').textContent()).not.toContain('NaN')
+    expect(await page.locator('[data-test=discount-field]').inputValue()).toBe('0')
+    await page.locator('[data-test=op-plus]').click()
+    expect(await page.locator('[data-test=price-editor]').textContent()).not.toContain('NaN')
+    await context.close()
+
+    const cashier = await tableOf('收银台')
+    const ordering = await openOver(size, `/pages/harlo/tab-bars/harlo-product-library/harlo-product-library?pageType=2&table_id=${cashier.table_id}`)
+    await ordering.page.locator('[data-test=category]', { hasText: '特价' }).click()
+    await chooseDish(ordering.page, '酸梅汤', ['加冰粉'])
+    await expect.poll(() => ordering.page.locator('[data-test=cart-amount]').textContent()).toBe('￥10.20')
+    await ordering.page.locator('[data-test=cart-open]').click()
+    await expect.poll(() => ordering.page.locator('[data-test=cart-line]').textContent()).toContain('加冰粉')
+    expect(await ordering.page.locator('[data-test=cart-popup]').textContent()).not.toMatch(/10\.20{3,}|10\.19{3,}/)
+    await ordering.context.close()
+  })
+})
+
+describe.each(SIZES)('dish returns on the $name', (size) => {
+  const tableName = size.name === 'phone' ? '包间2' : '包间3'
+
+  it('returns 2 of a dish, lowering the bill by their price, and sends nothing for a return of 0', async () => {
+    const table = await tableOf(tableName)
+    const ordered = await api('POST', '/api/hl_orders', { hl_store_id: hlStoreId, hl_area_id: table.area_id, hl_table_id: table.table_id, type: '3', people_num: 3, remark: '', menu_list: [line('可乐', 3), line('米饭', 1)] })
+    expect(ordered.code).toBe(0)
+    const { context, page, sent } = await open(env.browser, size, `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`)
+    await tile(page, tableName).click()
+    await expect.poll(() => page.locator('[data-test=detail-amount]').textContent()).toBe('￥21.00')
+    await page.locator('[data-test=detail-return]').click()
+
+    const cola = page.locator('[data-test=order-line]').filter({ hasText: '可乐' })
+    await cola.locator('[data-test=line-return]').click()
+    await page.locator('[data-test=price-editor] [data-test=stepper-plus]').click()
+    await page.locator('[data-test=return-remark]').fill('点多了')
+    await page.locator('[data-test=editor-confirm]').click()
+    await expect.poll(() => cola.locator('[data-test=line-left]').textContent()).toBe('x1')
+    expect(await cola.locator('[data-test=line-ordered]').textContent()).toBe('x3')
+    expect(await toasts(page)).toContain('已退菜')
+
+    const rice = page.locator('[data-test=order-line]').filter({ hasText: '米饭' })
+    await rice.locator('[data-test=line-return]').click()
+    await page.locator('[data-test=price-editor] [data-test=stepper-reduce]').click()
+    await page.locator('[data-test=editor-confirm]').click()
+    await page.locator('[data-test=price-editor]').waitFor({ state: 'detached' })
+    const returns = sent.filter((s) => s.url === '/api/hl_orders/cancel_order_item_partially')
+    expect(returns).toHaveLength(1)
+    expect(returns[0].body.cancel_list).toEqual([expect.objectContaining({ num: 2, refund_remark: '点多了' })])
+
+    await page.locator('[data-test=nav-left]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/harlo-table-detail/harlo-table-detail')
+    await expect.poll(() => page.locator('[data-test=detail-amount]').textContent()).toBe('￥9.00')
+    await expect.poll(() => page.locator('[data-test=sub-order] .hop--disable').count()).toBe(1)
+    await context.close()
+  })
+})
+
+describe.each(SIZES)('one order and one payment on the $name', (size) => {
+  it('a double tap on the payment’s confirm creates one order and settles it once', async () => {
+    const cashier = await tableOf('收银台')
+    const { context, page, sent } = await openOver(size, `/pages/harlo/tab-bars/harlo-product-library/harlo-product-library?pageType=2&table_id=${cashier.table_id}`)
+    await page.locator('[data-test=category]', { hasText: '特价' }).click()
+    await chooseDish(page, '香辣烤鱼')
+    await page.locator('[data-test=place-order]').click()
+    await expect.poll(() => page.locator('[data-test=total-amount]').textContent()).toBe('￥45.24')
+    await page.locator('[data-test=checkout-confirm]').click()
+    await page.locator('[data-test=payment-item]', { hasText: '现金' }).click()
+    await page.locator('[data-test=payment-confirm]').dblclick()
+    // a quick order of a pay-later store comes back to ordering, with an empty cart
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-product-library/harlo-product-library')
+    await expect.poll(() => page.locator('[data-test=cart-amount]').textContent()).toBe('￥0')
+    expect(sent.filter((s) => s.url === '/api/hl_orders')).toHaveLength(1)
+    const paid = sent.filter((s) => s.url === '/api/hl_orders/payment_order')
+    expect(paid).toHaveLength(1)
+    expect(paid[0].body).toMatchObject({ payment_amount: '45.24', service_fee: 3.88, tax_amount: 2.56 })
+    await context.close()
+  })
+
+  it('the cashier desk makes one order of 12.35 for 12.345 typed, paid at 12.35, and says why an order is refused', async () => {
+    const { context, page, sent } = await open(env.browser, size, `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`)
+    await page.locator('[data-test=table-tile][data-type=tool-item]').first().click()
+    for (const k of '12.345') await page.locator(`[data-test=key-${k === '.' ? 'dot' : k}]`).click()
+    expect(await page.locator('[data-test=cashier-amount]').inputValue()).toBe('12.35')
+    await page.locator('[data-test=key-confirm]').dblclick()
+    await expect.poll(() => page.locator('[data-test=payment-amount]').textContent()).toBe('￥12.35')
+    expect(sent.filter((s) => s.url === '/api/hl_orders').map((s) => s.body.amount)).toEqual([12.35])
+    await page.locator('[data-test=payment-item]', { hasText: '微信' }).click()
+    await page.locator('[data-test=payment-confirm]').dblclick()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/harlo-console/harlo-console')
+    const paid = sent.filter((s) => s.url === '/api/hl_orders/payment_order')
+    expect(paid.map((s) => s.body.payment_amount)).toEqual(['12.35'])
+
+    await page.locator('[data-test=table-tile][data-type=tool-item]').first().click()
+    await env.standIn.fault({ path: '/api/hl_orders', method: 'POST', code: 1, msg: '门店已打烊' })
+    for (const k of '8') await page.locator(`[data-test=key-${k}]`).click()
+    await page.locator('[data-test=key-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('门店已打烊')
+    expect(await topRoute(page)).toBe('pages/harlo/harlo-console/harlo-cashier-desk')
+    await context.close()
+  })
+})

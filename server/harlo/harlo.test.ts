@@ -31,6 +31,8 @@ const dish = (name: string) => one('SELECT * FROM hl_products WHERE hl_store_id 
 const skuOf = (productId: number, label = '') => one('SELECT * FROM hl_skus WHERE hl_product_id = ? AND attr_label = ?', productId, label)
 const paidOrder = () => one('SELECT * FROM hl_orders WHERE hl_store_id = ? AND paid = 1 ORDER BY id', store1().id)
 const openOrderOf = (table: string) => one('SELECT * FROM hl_orders WHERE id = ?', tableNamed(table).hl_order_id)
+const settledTotal = (order: Record<string, any>) => settle(store1(), order, []).total
+const feeOf = (order: Record<string, any>) => settle(store1(), order, []).fee
 
 describe('another merchant', () => {
   // Each case names a request on the demo merchant's records; the Thai merchant must get "not found" and change nothing.
@@ -145,6 +147,16 @@ describe('bad input', () => {
     ['pay less than the bill', 'POST', () => '/api/hl_orders/payment_order', () => ({ id: openOrderOf('A1').id, payment_amount: '1.00', payment_method: cashId() }), /实收金额不正确/],
     ['adjustment of type 9', 'POST', () => '/api/hl_orders/payment_order', () => ({ id: openOrderOf('A1').id, payment_amount: '1.00', payment_method: cashId(), adjustments: [{ type: 9, amount: 1 }] }), /type/],
     ['return more than ordered', 'POST', () => '/api/hl_orders/cancel_order_item_partially', () => ({ id: openOrderOf('A1').id, cancel_list: [{ num: 5, product_id: dish('水煮牛肉').id, sku_id: skuOf(dish('水煮牛肉').id, '大份').id, batch_number: 1 }] }), /最多可退 1 份/],
+    ['return of no portion', 'POST', () => '/api/hl_orders/cancel_order_item_partially', () => ({ id: openOrderOf('A1').id, cancel_list: [{ num: 0, product_id: dish('水煮牛肉').id, sku_id: skuOf(dish('水煮牛肉').id, '大份').id, batch_number: 1 }] }), /至少 1 份/],
+    ['pay a cent off the bill', 'POST', () => '/api/hl_orders/payment_order', () => {
+      const o = openOrderOf('A1')
+      return { id: o.id, payment_amount: (settledTotal(o) - 1) / 100, payment_method: cashId() }
+    }, /实收金额不正确/],
+    ['a service fee a cent off', 'POST', () => '/api/hl_orders/payment_order', () => {
+      const o = openOrderOf('A1')
+      return { id: o.id, payment_amount: settledTotal(o) / 100, payment_method: cashId(), service_fee: (feeOf(o) + 1) / 100 }
+    }, /服务费/],
+    ['a bare amount with three decimals', 'POST', () => '/api/hl_orders', () => ({ hl_store_id: store1().id, hl_table_id: tableNamed('收银台').id, type: 1, amount: 12.345 }), /两位小数/],
     ['return one portion listed twice', 'POST', () => '/api/hl_orders/cancel_order_item_partially', () => ({ id: openOrderOf('A1').id, cancel_list: [1, 2].map(() => ({ num: 1, product_id: dish('水煮牛肉').id, sku_id: skuOf(dish('水煮牛肉').id, '大份').id, batch_number: 1 })) }), /最多可退 1 份/],
     ['edit a built-in payment method', 'PATCH', () => `/api/hl_pay_types/${cashId()}`, () => ({ name: '现金2' }), /内置/],
     ['payment method without name', 'POST', () => '/api/hl_pay_types', () => ({ hl_store_id: store1().id }), /name/],

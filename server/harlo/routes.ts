@@ -646,15 +646,15 @@ async function checkOut(req: FastifyRequest, { db }: Ctx) {
   })
   const figures = settle(store, order, adjustments)
   const paid = cents(p.payment_amount ?? '', 'payment_amount')
-  // The client rounds in floating point; a cent either way is the same bill.
-  const near = (sent: unknown, expected: number, label: string) => {
+  // Both sides round half-up on exact cents, so any difference is another bill.
+  const same = (sent: unknown, expected: number, label: string) => {
     if (sent === undefined || sent === null || sent === '') return
-    if (Math.abs(cents(sent, label) - expected) > 1) throw bad(`${label === 'service_fee' ? '服务费' : '税费'}与门店设置不符`)
+    if (cents(sent, label) !== expected) throw bad(`${label === 'service_fee' ? '服务费' : '税费'}与门店设置不符，应为 ${money(expected)}`)
   }
-  near(p.service_fee, figures.fee, 'service_fee')
-  near(p.tax_amount, figures.tax, 'tax_amount')
-  if (Math.abs(paid - figures.total) > 2) throw bad(`实收金额不正确，应收 ${money(figures.total)}`)
-  tx(db, () => payOrder(db, order, payType, { ...figures, total: paid }, adjustments))
+  same(p.service_fee, figures.fee, 'service_fee')
+  same(p.tax_amount, figures.tax, 'tax_amount')
+  if (paid !== figures.total) throw bad(`实收金额不正确，应收 ${money(figures.total)}`)
+  tx(db, () => payOrder(db, order, payType, figures, adjustments))
   return withMsg(ok(orderOut(db, reloadOrder(db, order.id))), '结账成功')
 }
 
@@ -698,6 +698,8 @@ async function refundMenu(req: FastifyRequest, { db }: Ctx) {
     }
   })
   const entries = addUpRepeats(listed, (e) => `${e.batch_number}|${e.product_id}|${e.sku_id}|${e.option_key}`, 'num')
+  // returning nothing is no return: it would report success for a change that never happened
+  if (entries.some((e) => e.num < 1)) throw bad('退菜份数至少 1 份')
   const find = db.prepare(
     'SELECT i.* FROM hl_order_items i JOIN hl_order_batches b ON b.id = i.batch_id WHERE i.hl_order_id = ? AND b.order_type = 1 AND b.batch_number = ? AND i.product_id = ? AND i.sku_id = ? AND i.option_key = ? ORDER BY i.id',
   )

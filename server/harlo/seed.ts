@@ -64,6 +64,7 @@ export function seedHarlo(db: DB) {
   const cheese = option('加芝士', 'Extra cheese', 'เพิ่มชีส', 400)
   const rice = option('加饭', 'Extra rice', 'เพิ่มข้าว', 150)
   const pearl = option('加珍珠', 'Add pearls', 'เพิ่มไข่มุก', 200)
+  const jelly = option('加冰粉', 'Add jelly', 'เพิ่มเยลลี่', 30)
   const req = db.prepare('INSERT INTO hl_requirement_items (hl_store_id, name, translations) VALUES (?, ?, ?)')
   const requirement = (zh: string, en: string, th: string) => Number(req.run(hid, zh, JSON.stringify(list(zh, en, th))).lastInsertRowid)
   const mild = requirement('少辣', 'Less spicy', 'เผ็ดน้อย')
@@ -87,6 +88,7 @@ export function seedHarlo(db: DB) {
   const ice: G = { kind: 'requirement', name: ['冰量', 'Ice'], items: [iced, noIce] }
   const sweet: G = { kind: 'requirement', name: ['甜度', 'Sweetness'], items: [lessSugar] }
   const topping: G = { kind: 'option', name: ['小料', 'Toppings'], items: [pearl, cheese] }
+  const jellyTop: G = { kind: 'option', name: ['小料', 'Toppings'], items: [jelly] }
   const pack: G = { kind: 'requirement', name: ['打包', 'Packing'], items: [takeAway] }
 
   const menu: [string, string, string, [string, string, string, number, [string, number][] | null, G[], number?][]][] = [
@@ -131,6 +133,13 @@ export function seedHarlo(db: DB) {
     ['甜点', 'Desserts', 'dish-dessert.svg', [
       ['芒果布丁', 'Mango pudding', 'พุดดิ้งมะม่วง', 1500, null, []],
       ['双皮奶', 'Double-skin milk', 'นมสองชั้น', 1400, null, [topping]],
+    ]],
+    // prices with cents, for price changes, and a dish with two option groups
+    ['特价', 'Specials', 'dish-hot.svg', [
+      ['香辣烤鱼', 'Spicy grilled fish', 'ปลาย่างเผ็ด', 3880, null, []],
+      ['海鲜拼盘', 'Seafood platter', 'ซีฟู้ดรวม', 9000, null, []],
+      ['酸梅汤', 'Sour plum drink', 'น้ำบ๊วย', 990, null, [jellyTop, ice]],
+      ['招牌拌饭', 'House rice bowl', 'ข้าวยำพิเศษ', 2600, null, [extras, topping, taste]],
     ]],
   ]
   const classifies: Record<string, number> = {}
