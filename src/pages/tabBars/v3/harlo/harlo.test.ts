@@ -52,7 +52,8 @@ async function openTab() {
   await vi.waitFor(() => expect(root.querySelectorAll('[data-test=harlo-store], [data-test=harlo-empty]').length).toBeGreaterThan(0))
 }
 
-describe('point-of-sale store tab', () => {
+// the first test also loads the tab page itself, which takes seconds when the whole suite runs at once
+describe('point-of-sale store tab', { timeout: 20_000 }, () => {
   it.each([
     ['a phone', false],
     ['a pad', true],
