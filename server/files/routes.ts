@@ -1,6 +1,6 @@
 // File uploads: the folder kind is checked, names are generated, files are served with CORS so pictures can be captured.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { createReadStream, existsSync, mkdirSync, createWriteStream, openSync, rmSync } from 'node:fs'
+import { createReadStream, existsSync, mkdirSync, createWriteStream, openSync, renameSync, rmSync } from 'node:fs'
 import { join } from 'node:path'
 import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
@@ -35,8 +35,13 @@ const SIGNATURES: Record<string, (head: Buffer) => boolean> = {
 }
 const HEAD_BYTES = 12
 
-/** Passes the file through once its first bytes show it is what its extension says. */
-function checkedAs(ext: string) {
+/** What a file's first bytes say it is (an extension of TYPES), or null for none of the kinds taken. */
+function kindOfBytes(head: Buffer): string | null {
+  return Object.keys(SIGNATURES).find((ext) => SIGNATURES[ext](head)) ?? null
+}
+
+/** Passes the file through once its first bytes show it is a picture or video; `found` learns which. */
+function checkedBytes(found: { ext: string | null }) {
   return async function* (source: AsyncIterable<Buffer>) {
     let head = Buffer.alloc(0)
     let passed = false
@@ -47,12 +52,14 @@ function checkedAs(ext: string) {
       }
       head = Buffer.concat([head, chunk])
       if (head.length < HEAD_BYTES) continue
-      if (!SIGNATURES[ext](head)) throw new ApiError('文件内容与类型不符')
+      found.ext = kindOfBytes(head)
+      if (!found.ext) throw new ApiError('文件内容与类型不符')
       passed = true
       yield head
     }
     if (!passed) {
-      if (!SIGNATURES[ext](head)) throw new ApiError('文件内容与类型不符')
+      found.ext = kindOfBytes(head)
+      if (!found.ext) throw new ApiError('文件内容与类型不符')
       yield head
     }
   }
@@ -101,20 +108,24 @@ async function uploadFile(req: FastifyRequest, { db, settings }: Ctx, reply: Fas
     }
     const dir = join(settings.uploadDir, kind)
     mkdirSync(dir, { recursive: true })
-    const name = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}${ext}`
-    const path = join(dir, name)
-    // The size limit is checked as the bytes arrive; a refused file leaves nothing behind.
-    // opened here, so that no pending open can make the file again after it is removed
-    const out = createWriteStream(path, { fd: openSync(path, 'wx') })
+    const base = `${Date.now().toString(36)}${randomBytes(8).toString('hex')}`
+    // Written under a name the file route never serves, then named by what its bytes are (a cropped picture
+    // may be named .jpg and hold a PNG). Opened here, so that no pending open can make it again once removed.
+    const partial = join(dir, `.${base}.part`)
+    const found: { ext: string | null } = { ext: null }
+    const out = createWriteStream(partial, { fd: openSync(partial, 'wx') })
     try {
-      await pipeline(part.file, checkedAs(ext), out)
+      // the size limit is checked as the bytes arrive
+      await pipeline(part.file, checkedBytes(found), out)
       if (part.file.truncated) throw new ApiError('文件过大', 1, 413)
     } catch (err) {
-      rmSync(path, { force: true })
+      rmSync(partial, { force: true })
       throw err
     }
-    db.prepare('INSERT INTO files (kind, name, mime, store_id, created_at) VALUES (?, ?, ?, ?, ?)').run(kind, name, TYPES[ext], session.storeId, now())
-    saved = { kind, name, mime: TYPES[ext] }
+    const name = base + found.ext
+    renameSync(partial, join(dir, name))
+    db.prepare('INSERT INTO files (kind, name, mime, store_id, created_at) VALUES (?, ?, ?, ?, ?)').run(kind, name, TYPES[found.ext!], session.storeId, now())
+    saved = { kind, name, mime: TYPES[found.ext!] }
   }
   if (!saved) throw new ApiError('没有收到文件')
   const origin = `${req.protocol}://${req.headers.host ?? '127.0.0.1'}`
