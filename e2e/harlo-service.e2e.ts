@@ -7,6 +7,7 @@ import { signedInStorage, storageScript, toasts, topRoute, useStandIn } from './
 const env = useStandIn()
 let storage: Record<string, unknown>
 let hlStoreId = 0
+let counterStoreId = 0
 
 const SIZES = [
   { name: 'phone', viewport: { width: 375, height: 812 }, isMobile: true },
@@ -18,6 +19,7 @@ beforeAll(async () => {
   storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
   const stores = (await api('GET', '/api/hl_stores')).data.data as any[]
   hlStoreId = stores.find((s) => s.store_name === '鲜果小馆').id
+  counterStoreId = stores.find((s) => s.store_name === '鲜果小馆·快取').id
 })
 
 async function api(method: 'GET' | 'POST', url: string, body?: Record<string, unknown>) {
@@ -302,6 +304,42 @@ describe.each(SIZES)('one order and one payment on the $name', (size) => {
     await page.locator('[data-test=key-confirm]').click()
     await expect.poll(() => toasts(page)).toContain('门店已打烊')
     expect(await topRoute(page)).toBe('pages/harlo/harlo-console/harlo-cashier-desk')
+    await context.close()
+  })
+})
+
+describe.each(SIZES)('the console on the $name', (size) => {
+  it('keeps the chosen area and loads its tiles again when the areas reload, with no indicator left', async () => {
+    const { context, page } = await open(env.browser, size, `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`)
+    const tiles: string[] = []
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname === '/api/hl_areas') tiles.push(new URL(r.url()).searchParams.get('hl_area_id') ?? '')
+    })
+    await page.locator('[data-test=area-tab]', { hasText: '包间' }).click()
+    await expect.poll(() => page.locator('[data-test=tile-title]').allTextContents()).toEqual(['包间1', '包间2', '包间3'])
+    expect(await page.locator('[data-test=table-tile][data-type=tool-item]').count()).toBe(2)
+    const room = String((await api('GET', `/api/hl_areas/areaList?hl_store_id=${hlStoreId}`)).data.find((a: any) => a.area_name === '包间').id)
+    await page.evaluate(() => ((window as any).__ovd.getApp().globalData.needRefreshHarloArea = true))
+    await page.locator('[data-test=area-more]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/harlo-console/harlo-section-list')
+    const before = tiles.length
+    await page.evaluate(() => (window as any).__ovd.framework.navigateBack())
+    await expect.poll(() => tiles.length).toBeGreaterThan(before)
+    expect(tiles.at(-1)).toBe(room)
+    await expect.poll(() => page.locator('[data-test=area-tab][aria-selected=true]').textContent()).toBe('包间')
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    await context.close()
+  })
+
+  it('in a pay-first store shows grey tiles without states and opens ordering for a table', async () => {
+    const { context, page } = await open(env.browser, size, `pages/harlo/harlo-console/harlo-console?store_id=${counterStoreId}`)
+    await expect.poll(() => page.locator('[data-test=console-title]').textContent()).toBe('鲜果小馆·快取')
+    await expect.poll(() => tile(page, '1号桌').count()).toBe(1)
+    expect(await page.locator('[data-test=tile-status]').count()).toBe(0)
+    await tile(page, '1号桌').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-product-library/harlo-product-library')
+    // this store has no dishes yet
+    await expect.poll(() => page.locator('[data-test=ordering-page]').textContent()).toContain('暂无商品')
     await context.close()
   })
 })
