@@ -1,6 +1,8 @@
 import { describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { ROOT, useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
 
 const env = useStandIn()
@@ -55,27 +57,29 @@ describe('person verification', () => {
 
     expect(await page.locator('[data-test=bank-row-Name] [data-test=bank-value]').textContent()).toContain('林小鲜')
     const card = page.locator('[data-test=bank-input-CardNo]')
+    const recognise = (file: typeof CARD) =>
+      pick(
+        page,
+        async () => {
+          await page.locator('[data-test=bank-icon-CardNo]').click()
+          await page.locator('[data-test=add-content-row]', { hasText: '相册选择' }).click()
+        },
+        file,
+      )
     await card.pressSequentially('6217000000000000')
     expect(await card.inputValue()).toBe('6217 0000 0000 0000')
-    // a recognised card replaces the typed number
-    await pick(
-      page,
-      async () => {
-        await page.locator('[data-test=bank-icon-CardNo]').click()
-        await page.locator('[data-test=add-content-row]', { hasText: '相册选择' }).click()
-      },
-      CARD,
-    )
+    // a recognised card keeps the typed number: recognition fills only an empty field
+    const read = page.waitForResponse((r) => r.url().includes('/api/payment/get_tencent_card'))
+    await recognise(CARD)
+    await read
+    // the reply is drawn before the next frame
+    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    expect(await card.inputValue()).toBe('6217 0000 0000 0000')
+    await card.fill('')
+    await recognise(CARD)
     await expect.poll(() => card.inputValue()).toBe('6222 0212 3456 7890 123')
     // a failed recognition says so and keeps the number
-    await pick(
-      page,
-      async () => {
-        await page.locator('[data-test=bank-icon-CardNo]').click()
-        await page.locator('[data-test=add-content-row]', { hasText: '相册选择' }).click()
-      },
-      BLUR,
-    )
+    await recognise(BLUR)
     await expect.poll(() => toasts(page)).toContain('图片无法识别')
     expect(await card.inputValue()).toBe('6222 0212 3456 7890 123')
 
@@ -167,7 +171,7 @@ describe('company verification', () => {
     await expect.poll(() => toasts(page)).toContain('选择开户行')
     await page.locator('[data-test=bank-row-linked_brbankname]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/company/bank-list')
-    await page.locator('[data-test=bank-row]', { hasText: '招商银行' }).click()
+    await page.locator('[data-test=bank-row]').getByText('招商银行', { exact: true }).click()
     await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/person/auth-bank')
     expect(await page.locator('[data-test=bank-row-linked_brbankno] [data-test=bank-value]').textContent()).toContain('03080000')
     await page.locator('[data-test=bank-submit]').click()
@@ -180,6 +184,45 @@ describe('company verification', () => {
       },
     ])
     await expect.poll(() => page.locator('[data-test=auth-info-detail]').nth(2).textContent()).toMatch(/^招商银行 \*+8901$/)
+    await context.close()
+  })
+})
+
+describe('bank list', () => {
+  const table = JSON.parse(readFileSync(join(ROOT, 'public/static/bank_code.json'), 'utf8')) as { id: string; bank_name: string; bank_code: string }[]
+
+  it('lists the whole table, hands back the tapped entry of a shared code, and filters by code as typed', async () => {
+    const { page, context } = await signedIn('13800138000')
+    const licence = encodeURIComponent(JSON.stringify({ Name: '深圳市鲜果小铺商贸有限公司', RegNum: '91440300MA5F00XK1Q' }))
+    await page.goto(`${env.standIn.url}/#/pages/mine/auth/person/auth-bank?type=company&ocrInfo=%7B%7D&companyInfo=${licence}`)
+    const shownBank = () => page.locator('[data-test=bank-row-linked_brbankname] [data-test=bank-value]').textContent()
+    const shownCode = () => page.locator('[data-test=bank-row-linked_brbankno] [data-test=bank-value]').textContent()
+    const rows = page.locator('[data-test=bank-row]')
+
+    // two institutions under one code: each hands back its own name
+    const pair = table.filter((b) => b.bank_code === '14505800')
+    expect(pair.map((b) => b.bank_name)).toEqual(['广东省农村信用社联合社', '广东南海农村商业银行'])
+    for (const bank of pair) {
+      await page.locator('[data-test=bank-row-linked_brbankname]').click()
+      await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/company/bank-list')
+      await expect.poll(() => rows.count()).toBe(746)
+      await rows.getByText(bank.bank_name, { exact: true }).click()
+      await expect.poll(() => topRoute(page)).toBe('pages/mine/auth/person/auth-bank')
+      expect((await shownBank())?.trim()).toBe(bank.bank_name)
+      expect((await shownCode())?.trim()).toBe('14505800')
+    }
+
+    await page.locator('[data-test=bank-row-linked_brbankname]').click()
+    await expect.poll(() => rows.count()).toBe(746)
+    const input = page.locator('[data-test=search-input]')
+    await input.pressSequentially('0308')
+    const found = table.filter((b) => b.bank_code.includes('0308') || b.bank_name.includes('0308')).map((b) => b.bank_name)
+    expect(found).toEqual(expect.arrayContaining(['招商银行', '招商银行香港分行']))
+    await expect.poll(() => rows.allTextContents()).toEqual(found)
+    await input.pressSequentially('0344')
+    await expect.poll(() => rows.allTextContents()).toEqual(['招商银行香港分行'])
+    await input.fill('')
+    await expect.poll(() => rows.count()).toBe(746)
     await context.close()
   })
 })

@@ -43,6 +43,17 @@ export function failable<T>(send: () => Promise<T>): Promise<T | typeof FAILED> 
   })
 }
 
+/**
+ * Calls `release` on every failure the server client shows, until the returned stop is called: what
+ * waits for an answer (a pull-down, a list's next page) lets go instead of waiting for good.
+ */
+export function onRequestFailure(release: Release): () => void {
+  waiting.add(release)
+  return () => {
+    waiting.delete(release)
+  }
+}
+
 export class SendGuard {
   busy = false
 
@@ -52,9 +63,9 @@ export class SendGuard {
     this.busy = true
     const release = () => {
       this.busy = false
-      waiting.delete(release)
+      stop()
     }
-    waiting.add(release)
+    const stop = onRequestFailure(release)
     let sent: Promise<T>
     try {
       sent = send()

@@ -2,6 +2,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
 import OvdPagedList from './ovd-paged-list.vue'
+import { reportRequestFailure } from '@/common/sendGuard'
 
 // styles mean nothing to happy-dom, and Node can not load the kit's CSS files
 vi.mock('vant/es/pull-refresh/style', () => ({}))
@@ -94,6 +95,30 @@ describe('ovd-paged-list', () => {
     const before = asked.length
     paging().nextPage()
     expect(asked.length > before).toBe(more)
+  })
+
+  it('lets go of a pull-down and of a next page when a request fails, and asks for that page again', () => {
+    const { wrapper, rows, asked, paging } = host()
+    ;(paging() as any).refreshing = true
+    ;(paging() as any).onRefresh()
+    reportRequestFailure()
+    expect((paging() as any).refreshing).toBe(false)
+    paging().reload()
+    paging().complete(['a', 'b'], { ticket: asked.at(-1)!.ticket })
+    paging().nextPage()
+    reportRequestFailure()
+    // the failed page's reply, should it still come, is dropped
+    expect(paging().complete(['late'], { ticket: asked.at(-1)!.ticket })).toBe(false)
+    paging().nextPage()
+    expect(asked.at(-1)!.page).toBe(2)
+    paging().complete(['c'], { ticket: asked.at(-1)!.ticket })
+    expect(rows.value).toEqual(['a', 'b', 'c'])
+    // a closed list hears no more failures
+    const vm = paging() as any
+    wrapper.unmount()
+    vm.refreshing = true
+    reportRequestFailure()
+    expect(vm.refreshing).toBe(true)
   })
 
   it('asks nothing until reloaded when not automatic', () => {

@@ -6,6 +6,7 @@ import 'vant/es/pull-refresh/style'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { navigateBack } from '@/framework'
+import { onRequestFailure } from '@/common/sendGuard'
 import OvdNavBar from '@/components/ovd-nav-bar/ovd-nav-bar.vue'
 import OvdRefresher from '@/components/ovd-refresher/ovd-refresher.vue'
 import IdentityItem, { type IdentityRecord } from '@/components/identity-item/identity-item.vue'
@@ -19,13 +20,19 @@ export const identityListPage = defineComponent({
   }),
   methods: {
     queryData() {
+      // a failed request never answers: its failure ends the pull-down as an answer does
+      const stop = onRequestFailure(() => end())
+      const end = () => {
+        this.refreshing = false
+        stop()
+      }
       return getApp()
         .api()
         .getStoreIdentityList()
         .then((list) => {
           this.dataList = Array.isArray(list) ? list : []
         })
-        .finally(() => (this.refreshing = false))
+        .finally(end)
     },
     onRefresh() {
       void this.queryData()

@@ -1,12 +1,13 @@
 import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { BANK_TABLE_URL, filterBanks, forgetBanks, loadBanks, type BankEntry } from './company/banks'
 
-const banks = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../../../public/static/bank_code.json'), 'utf8')) as Record<string, string>[]
+const banks = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../../../public/static/bank_code.json'), 'utf8')) as BankEntry[]
 
-describe('the bank list', () => {
-  it('holds text entries with rising ids and 8-digit codes', () => {
-    expect(banks.length).toBeGreaterThan(0)
+describe('the bank table', () => {
+  it('holds 746 text entries with rising ids and 8-digit codes', () => {
+    expect(banks).toHaveLength(746)
     banks.forEach((b, i) => {
       expect(Object.keys(b).sort()).toEqual(['bank_code', 'bank_name', 'id'])
       expect(b.id).toBe(String(i + 1))
@@ -15,9 +16,61 @@ describe('the bank list', () => {
     })
   })
 
+  it('keeps the shared codes and the one name listed twice, as published', () => {
+    const byCode = new Map<string, BankEntry[]>()
+    for (const b of banks) byCode.set(b.bank_code, [...(byCode.get(b.bank_code) ?? []), b])
+    expect([...byCode.values()].filter((l) => l.length > 1)).toHaveLength(42)
+    const twice = banks.filter((b) => b.bank_name === '周口银行')
+    expect(twice.map((b) => [b.id, b.bank_code])).toEqual([['69', '05625081'], ['436', '05625081']])
+  })
+
   it.each([
-    ['中国工商银行', '01020000'],
-    ['中国建设银行', '01050000'],
-    ['招商银行', '03080000'],
-  ])('%s carries %s', (name, code) => expect(banks.find((b) => b.bank_name === name)?.bank_code).toBe(code))
+    ['1', '中国农业银行', '01030000'],
+    ['86', '南昌银行', '64484210'],
+    ['95', '招商银行', '03080000'],
+    ['455', '中国工商银行', '01020000'],
+    ['746', banks[745].bank_name, banks[745].bank_code],
+  ])('entry %s is %s with %s', (id, name, code) => {
+    expect(banks[Number(id) - 1]).toEqual({ id, bank_name: name, bank_code: code })
+  })
+})
+
+describe('filterBanks', () => {
+  const list: BankEntry[] = [
+    { id: '1', bank_name: '招商银行', bank_code: '03080000' },
+    { id: '2', bank_name: '招商银行香港分行', bank_code: '03080344' },
+    { id: '3', bank_name: 'BANK OF CHINA (HONG KONG)', bank_code: '04120000' },
+  ]
+  it.each([
+    ['', ['1', '2', '3']],
+    ['   ', ['1', '2', '3']],
+    ['招商', ['1', '2']],
+    ['香港', ['2']],
+    [' 0308 ', ['1', '2']],
+    ['03080344', ['2']],
+    ['bank of', ['3']],
+    ['农业', []],
+  ])('%j finds %j', (text, ids) => {
+    expect(filterBanks(list, text).map((b) => b.id)).toEqual(ids)
+  })
+})
+
+describe('loadBanks', () => {
+  afterEach(() => forgetBanks())
+  const reply = (body: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(body), { status }))
+
+  it('asks for the table once and hands the same list to every caller', async () => {
+    const get = vi.fn(() => reply(banks.slice(0, 2)))
+    const [a, b] = await Promise.all([loadBanks(get), loadBanks(get)])
+    expect(get).toHaveBeenCalledTimes(1)
+    expect(get).toHaveBeenCalledWith(BANK_TABLE_URL)
+    expect(a).toBe(b)
+    expect(a).toHaveLength(2)
+  })
+
+  it('asks again after a failed load', async () => {
+    const get = vi.fn().mockImplementationOnce(() => reply('', 404)).mockImplementationOnce(() => reply(banks))
+    await expect(loadBanks(get)).rejects.toThrow(/404/)
+    await expect(loadBanks(get)).resolves.toHaveLength(746)
+  })
 })

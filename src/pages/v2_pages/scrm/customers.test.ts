@@ -1,6 +1,6 @@
 import { describe, expect, it, vi, afterEach } from 'vitest'
 import { config } from '@/common/config'
-import { countLine, customerRows, customerTimeText } from './customers'
+import { countLine, customerCountHint, customerRows, customerTimeText } from './customers'
 
 afterEach(() => vi.useRealTimers())
 
@@ -35,6 +35,19 @@ describe('countLine', () => {
     [25, 10, null],
   ])('%i customers with %i loaded', (total, held, line) => {
     expect(countLine(total, held, '个客户 ')).toEqual(line)
+  })
+})
+
+describe('customerCountHint', () => {
+  it.each([
+    [25, 10, '25位客户'],
+    ['0', 0, '0位客户'],
+    [undefined, 10, '10位客户'],
+    [null, 3, '3位客户'],
+    ['', 0, '0位客户'],
+    ['many', 4, '4位客户'],
+  ])('a total of %j with %i received', (total, received, hint) => {
+    expect(customerCountHint(total, received)).toBe(hint)
   })
 })
 

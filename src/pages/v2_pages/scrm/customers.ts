@@ -37,3 +37,9 @@ export function countLine(total: number, held: number, suffix: string): CountLin
   if (!(total > 0) || total !== held) return null
   return { place: total < 10 ? 'strip' : 'end', text: `${total}${suffix}` }
 }
+
+/** The search box's hint on the customers page: the server's total, or without one the customers received. */
+export function customerCountHint(total: unknown, received: number): string {
+  const n = total === undefined || total === null || total === '' ? NaN : Number(total)
+  return `${Number.isFinite(n) && n >= 0 ? n : received}位客户`
+}
