@@ -1,5 +1,5 @@
 // Browser tests: a stand-in on a free port with an in-memory database, and Chromium at phone size.
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core'
 import { afterAll, beforeAll } from 'vitest'
 import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
@@ -179,4 +179,20 @@ export function barFaults(page: Page): Promise<BarFault[]> {
     }
     return faults
   }, BARS)
+}
+
+/** A finger pulling down from the top of `target` and letting go, as the pull-down refresh expects it. */
+export async function pullDown(page: Page, target: Locator, distance = 160): Promise<void> {
+  const box = await target.boundingBox()
+  if (!box) throw new Error('pullDown: the target is not shown')
+  const x = box.x + box.width / 2
+  const y = box.y + 10
+  const cdp = await page.context().newCDPSession(page)
+  try {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 8 }] })
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
+  } finally {
+    await cdp.detach()
+  }
 }
