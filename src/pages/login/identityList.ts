@@ -6,7 +6,7 @@ import 'vant/es/pull-refresh/style'
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import { navigateBack } from '@/framework'
-import { onRequestFailure } from '@/common/sendGuard'
+import { FAILED, failable } from '@/common/sendGuard'
 import OvdNavBar from '@/components/ovd-nav-bar/ovd-nav-bar.vue'
 import OvdRefresher from '@/components/ovd-refresher/ovd-refresher.vue'
 import IdentityItem, { type IdentityRecord } from '@/components/identity-item/identity-item.vue'
@@ -21,18 +21,11 @@ export const identityListPage = defineComponent({
   methods: {
     queryData() {
       // a failed request never answers: its failure ends the pull-down as an answer does
-      const stop = onRequestFailure(() => end())
-      const end = () => {
-        this.refreshing = false
-        stop()
-      }
-      return getApp()
-        .api()
-        .getStoreIdentityList()
+      return failable(() => getApp().api().getStoreIdentityList())
         .then((list) => {
-          this.dataList = Array.isArray(list) ? list : []
+          if (list !== FAILED) this.dataList = Array.isArray(list) ? list : []
         })
-        .finally(end)
+        .finally(() => (this.refreshing = false))
     },
     onRefresh() {
       void this.queryData()
