@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { getApp, resetApp } from '@/App'
 import { config } from '@/common/config'
@@ -17,6 +17,9 @@ let vue: App
 let root: HTMLElement
 let right: Record<string, unknown>
 let askedPages: unknown[]
+
+// the page's first import is slow on a loaded machine: done once before the timed tests
+beforeAll(() => import('./harlo.vue'), 60_000)
 
 beforeEach(async () => {
   resetApp()
