@@ -10,5 +10,7 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/testing/noNetwork.ts'],
+    // a test that is first to import a page waits for its compilation, which a loaded machine stretches
+    testTimeout: 20_000,
   },
 })
