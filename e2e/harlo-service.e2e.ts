@@ -27,10 +27,10 @@ async function api(method: 'GET' | 'POST', url: string, body?: Record<string, un
   return res.json()
 }
 
-async function open(browser: Browser, size: Size, hash: string) {
+async function open(browser: Browser, size: Size, hash: string, extra: Record<string, unknown> = {}) {
   const context = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: 1, isMobile: size.isMobile, hasTouch: true, locale: 'zh-CN' })
   context.setDefaultTimeout(10_000)
-  await context.addInitScript(storageScript(storage))
+  await context.addInitScript(storageScript({ ...storage, ...extra }))
   await context.addInitScript(`window.__toasts = [];
 new MutationObserver(() => { for (const el of document.querySelectorAll('.van-toast')) { const t = (el.textContent || '').trim(); if (t && getComputedStyle(el).display !== 'none' && window.__toasts[window.__toasts.length - 1] !== t) window.__toasts.push(t) } })
   .observe(document, { subtree: true, childList: true, characterData: true, attributes: true })`)
@@ -340,6 +340,42 @@ describe.each(SIZES)('the console on the $name', (size) => {
     await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-product-library/harlo-product-library')
     // this store has no dishes yet
     await expect.poll(() => page.locator('[data-test=ordering-page]').textContent()).toContain('暂无商品')
+    await context.close()
+  })
+})
+
+describe('languages and the way back', () => {
+  it.each([
+    ['en', 'en', 'Products'],
+    ['th', 'th', 'สินค้า'],
+  ])('in %s no message key shows on the console, the table detail and check-out', async (locale, language, goods) => {
+    const orderId = await quickOrder([line('香辣烤鱼')])
+    const { context, page } = await open(env.browser, SIZES[0], `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`, { locale, language })
+    await expect.poll(() => page.locator('[data-test=console-title]').textContent()).toBe('鲜果小馆')
+    const rawKey = /\b(?:hralo|harlo|sendProduct)\.[A-Za-z_.]+/
+    await expect.poll(() => page.locator('[data-test=tab_product]').textContent()).toBe(goods)
+    expect(await page.locator('body').innerText()).not.toMatch(rawKey)
+    await tile(page, 'A1').click()
+    await expect.poll(() => page.locator('[data-test=sub-order]').count()).toBeGreaterThan(0)
+    expect(await page.locator('body').innerText()).not.toMatch(rawKey)
+    await page.evaluate((u) => (window as any).__ovd.framework.navigateTo({ url: u }), `/pages/harlo/harlo-console/pay-table-order?hl_order_id=${orderId}`)
+    await expect.poll(() => page.locator('[data-test=price-card]').count()).toBe(1)
+    await page.locator('[data-test=edit-price]').click()
+    await page.locator('[data-test=op-minus]').click()
+    expect(await page.locator('body').innerText()).not.toMatch(rawKey)
+    await context.close()
+  })
+
+  it('right after a store is created the browser back keeps the console; its back arrow leaves it', async () => {
+    const { context, page } = await open(env.browser, SIZES[0], 'pages/tabBars/v4/home/home')
+    await expect.poll(() => topRoute(page)).toBe('pages/tabBars/v4/home/home')
+    await page.evaluate((u) => (window as any).__ovd.framework.navigateTo({ url: u }), `/pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}&isCreate=true`)
+    await expect.poll(() => page.locator('[data-test=console-title]').textContent()).toBe('鲜果小馆')
+    await page.goBack()
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe('pages/harlo/harlo-console/harlo-console')
+    await page.locator('[data-test=harlo-console] [data-test=multi-nav-back]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/tabBars/v4/home/home')
     await context.close()
   })
 })

@@ -18,6 +18,7 @@ const LOOKUP = /(?<![\w$])\$?t\(\s*(['"`])([^'"`$\\\n]+)\1\s*[,)]/g
 const KEY_PROPS: { file: string; what: string; pattern: RegExp }[] = [
   { file: 'common/config.ts', what: 'text of a tab-bar entry', pattern: /\btab\(\s*'[^']*'\s*,\s*'[^']*'\s*,\s*'([^']+)'\s*\)/g },
   { file: 'common/config.ts', what: 'text of a tab-bar entry', pattern: /\btext:\s*'([^']+)'/g },
+  { file: 'pages/harlo/harlo-console/harlo-console.vue', what: 'title of a bottom-bar entry', pattern: /\{ title: '([^']+)', icon:/g },
 ]
 
 function sourceFiles(dir: string): string[] {
