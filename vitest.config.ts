@@ -10,8 +10,6 @@ export default defineConfig({
     include: ['src/**/*.test.ts', 'server/**/*.test.ts', 'scripts/**/*.test.ts'],
     environment: 'happy-dom',
     setupFiles: ['src/testing/noNetwork.ts'],
-    // a page test's first import compiles the page; on a busy machine that alone can pass five seconds
-    testTimeout: 20000,
     // a test that is first to import a page waits for its compilation, which a loaded machine stretches
     testTimeout: 20_000,
   },
