@@ -496,3 +496,43 @@ describe('category editor and labels', () => {
     await context.close()
   })
 })
+
+describe('pages opened by a bad address', () => {
+  it.each([
+    [`${EDITOR}?productId=abc`, '[data-test=product-confirm]', '商品不存在'],
+    ['pages/v2_pages/home/send-product/send-product?productId=-1', '[data-test=product-confirm]', '商品不存在'],
+    [`${LIBRARY}?isImport=1&importProduct=%7Bnot%20json`, '[data-test=library-confirm]', ''],
+    [`${MULTI}?skus=oops&selectAttrList=%5B&original_amount_type=`, '[data-test=spec-save]', ''],
+    ['pages/home/productLibrary/label/selectLabel?labels=%5B1%2C', '[data-test=label-save]', ''],
+    ['pages/home/productLibrary/product_search?isImport=x&importProduct=%5B', '[data-test=search-view]', ''],
+  ])('%s shows its page without a crash', async (address, control, toast) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    const errors: string[] = []
+    page.on('pageerror', (e) => errors.push(e.message))
+    await page.goto(`${env.standIn.url}/#/${address}`)
+    await expect.poll(() => topRoute(page)).toBe(address.split('?')[0])
+    await page.locator(control).first().waitFor()
+    if (toast) await expect.poll(() => toasts(page)).toContain(toast)
+    expect(await page.locator(`[data-route="${address.split('?')[0]}"] [data-test=product-delete]`).count()).toBe(0)
+    expect(errors).toEqual([])
+    await context.close()
+  })
+
+  it('the per-SKU code page given no SKUs hands nothing back on 保存', async () => {
+    const LIST = 'pages/home/productLibrary/bar-code/setMultipleBarCode'
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/${OPENER}`)
+    await expect.poll(() => topRoute(page)).toBe(OPENER)
+    await page.evaluate((url) => {
+      const w = window as any
+      w.__answers = []
+      void w.__ovd.framework.navigateTo({ url, events: { returnData: (skus: unknown) => w.__answers.push(skus) } })
+    }, `/${LIST}`)
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    await at(page, LIST).locator('[data-test=code-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(OPENER)
+    await page.waitForTimeout(300)
+    expect(await answers(page)).toEqual([])
+    await context.close()
+  })
+})

@@ -104,6 +104,13 @@ export const productEditor = defineComponent({
       const g = getApp().globalData
       this.scrollHeight = (g.screenHeight || window.innerHeight) - (g.navHeight || 44)
     },
+    /** The product id of the address; one that is no id is told and the page adds a product instead. */
+    takeProductId(raw: string): string {
+      if (!raw) return ''
+      if (/^[1-9]\d*$/.test(raw)) return raw
+      this.toast('商品不存在')
+      return ''
+    },
     recordTexts() {
       return { defaultSpecification: this.$t('defaultSpecification'), originalPrice: this.$t('originalPrice') }
     },
