@@ -1,6 +1,6 @@
 import type { Plugin } from 'postcss'
 
-// 750rpx is the screen width; --rpx is one rpx in px, set on :root at start and on resize.
+// 750rpx is the screen width on a phone (see src/framework/rpx.ts); --rpx is one rpx in px, set on :root at start and on resize.
 const RPX = /(-?\d*\.?\d+)rpx\b/g
 
 export function convertRpx(value: string): string {
