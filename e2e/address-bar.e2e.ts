@@ -130,6 +130,25 @@ describe('the browser back and forward buttons', () => {
     await context.close()
   })
 
+  it('a page that keeps itself on the back key stays at every press, and the bar keeps its address', async () => {
+    const LOADING = 'pages/common/ovd-loading-page/ovd-loading-page'
+    const { page, context } = await phonePage(env.browser, { storage })
+    await start(page, MINE)
+    await open(page, `/${LOADING}`)
+    // the loading page lets the page below show through
+    const kept = { stack: [MINE, LOADING], visible: [MINE, LOADING], address: LOADING }
+    await expect.poll(() => seen(page)).toEqual(kept)
+    for (let i = 0; i < 2; i++) {
+      await page.goBack()
+      await page.waitForTimeout(200)
+      await expect.poll(() => seen(page)).toEqual(kept)
+    }
+    expect(page.url()).toContain(env.standIn.url)
+    await page.evaluate(() => (window as any).__ovd.framework.navigateBack())
+    await expectStack(page, [MINE])
+    await context.close()
+  })
+
   it('forward opens nothing again: the app has no pages ahead, and the next back still closes one page', async () => {
     const { page, context } = await phonePage(env.browser, { storage })
     await start(page, MINE)
