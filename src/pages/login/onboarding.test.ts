@@ -5,6 +5,7 @@ import { setPlatform } from '@/platform'
 import { i18n } from '@/locales'
 import { fakeUi, memoryStorage, quietLog } from '@/testing/fakes'
 import { keepCreatedStore, storeFormMessage } from './onboarding'
+import SettingAvatar from './setting-avatar.vue'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('cropperjs/dist/cropper.css', () => ({}))
@@ -41,7 +42,6 @@ describe('avatar upload', () => {
     getApp().globalData.sid = 's1'
     const { ui, events } = fakeUi()
     setPlatform({ ui, upload: { uploadFile: async () => reply } })
-    const { default: SettingAvatar } = await import('./setting-avatar.vue')
     const w = mount(SettingAvatar, { global: { plugins: [i18n] } })
     void (w.vm as any).uploadAvatar('_doc/tmp/a.jpg')
     expect(events[0]).toEqual(['loading'])
