@@ -130,6 +130,19 @@ describe('the browser back and forward buttons', () => {
     await context.close()
   })
 
+  it('two presses in quick succession close two pages', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await start(page, MINE)
+    await open(page, `/${AUTH}`)
+    await open(page, `/${DETAIL}`)
+    await expectStack(page, [MINE, AUTH, DETAIL])
+    await page.goBack()
+    await page.goBack()
+    await expectStack(page, [MINE])
+    expect(page.url()).toContain(env.standIn.url)
+    await context.close()
+  })
+
   it('a page that keeps itself on the back key stays at every press, and the bar keeps its address', async () => {
     const LOADING = 'pages/common/ovd-loading-page/ovd-loading-page'
     const { page, context } = await phonePage(env.browser, { storage })

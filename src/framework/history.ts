@@ -7,8 +7,8 @@ import { pageUrl } from './url'
 interface OwnEntry { ovd: 1; seq: number; url: string }
 
 export interface HistoryHandlers {
-  /** The browser went back `delta` entries. */
-  back(delta: number): void
+  /** The browser went back `delta` entries; settles once the pages are closed. */
+  back(delta: number): Promise<unknown>
   /** An address of a page that is not the one shown came into the bar. */
   open(address: string): void
 }
@@ -34,11 +34,12 @@ export function syncHistory() {
   if (!installed) return
   const address = currentPageAddress()
   const hash = '#' + address
-  if (state.stack.length > 1 && pos === floor) {
-    // an entry below the page, so that the browser's back button comes to the app
-    history.replaceState(entry(pos, address), '', hash)
-    pos += 1
-    history.pushState(entry(pos, address), '', hash)
+  // One entry per open page, so that the browser counts the presses of its back button itself: two quick
+  // presses close two pages even before the first back has run. Entries left over by a back from code or a
+  // relaunch are passed through when a back on the first page leaves the app.
+  const wanted = floor + state.stack.length - 1
+  if (pos < wanted) {
+    while (pos < wanted) history.pushState(entry(++pos, address), '', hash)
   } else {
     history.replaceState(entry(pos, address), '', hash)
   }
@@ -65,7 +66,7 @@ function onMove(st: unknown) {
       const delta = pos - st.seq
       pos = st.seq
       floor = Math.min(floor, pos)
-      handlers?.back(delta)
+      void handlers?.back(delta)
     } else if (st.seq > pos) {
       // the app keeps no pages ahead: stay where it is
       history.go(pos - st.seq)

@@ -41,7 +41,7 @@ export async function startApp(opts: StartOptions = {}) {
   app.onShow()
   installHistory({
     back: (delta) =>
-      void navigateBack({ delta }, 'backbutton').then(
+      navigateBack({ delta }, 'backbutton').then(
         // a page that keeps itself on back needs its entry above again
         () => syncHistory(),
         () => leaveApp(),
