@@ -1,13 +1,16 @@
-// Prints the performance figures, one line each: what loads before the entry page paints, the largest
-// page chunk, and the entry page's first paint against a blank Vue page (4x CPU slow-down, median of 5).
+// Prints the performance figures, one line each beside its goal, all at 4x CPU slow-down and medians of
+// several runs: what loads before the entry page paints, the entry page's first paint against a blank Vue page,
+// page switches against the framework's plain screen, memory after 20 pages, a tab's first switch, the order
+// tab's next page and the bank list. Times run from the tap (the click event) to the frame that shows the data.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync, existsSync } from 'node:fs'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
+import { PAGE_PATHS } from '../src/framework/pages'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
-import { chromium, type Browser } from 'playwright-core'
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import { chromiumLaunchOptions } from './chromium'
 
@@ -15,6 +18,7 @@ const ROOT = resolve(import.meta.dirname, '..')
 const DIST = join(ROOT, 'dist')
 const BLANK = join(ROOT, 'dist-bench', 'blank')
 const RUNS = 5
+const SMS_CODE = '123456'
 
 const gz = (file: string) => gzipSync(readFileSync(file)).length
 const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
@@ -33,10 +37,10 @@ async function serveBlank() {
 }
 
 async function serveApp() {
-  const app = await buildApp({ dbPath: ':memory:', staticDir: DIST, console: () => {} })
+  const app = await buildApp({ dbPath: ':memory:', smsCode: SMS_CODE, staticDir: DIST, console: () => {} })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const a = app.server.address()
-  return { url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, close: () => app.close() }
+  return { url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, app, close: () => app.close() }
 }
 
 interface Paint { fcp: number; drawn: number; resources: string[] }
@@ -62,6 +66,232 @@ async function firstPaint(browser: Browser, url: string, isApp: boolean): Promis
   const result = (await page.evaluate(PAINT_SCRIPT)) as Paint
   await context.close()
   return result
+}
+
+// ---- what a signed-in merchant feels ----
+
+type Served = Awaited<ReturnType<typeof serveApp>>
+
+interface Session { context: BrowserContext; page: Page; cdp: CDPSession }
+
+// The click's own time is the tap; `__drawnAt` is the first frame after the watched condition holds.
+// Plain script texts: the test runner's transpiler would add helpers the page does not have.
+const TAP_SCRIPT = `addEventListener('click', (e) => { window.__tapAt = e.timeStamp }, true)`
+const WATCH = (cond: string) => `(() => {
+  window.__drawnAt = undefined
+  ${VIS}
+  const holds = () => { try { return !!(${cond}) } catch (e) { return false } }
+  const seen = () => { o.disconnect(); requestAnimationFrame(() => { window.__drawnAt = performance.now() }) }
+  const o = new MutationObserver(() => { if (holds()) seen() })
+  o.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+})()`
+const vis = (selector: string) => `vis(${JSON.stringify(selector)})`
+
+/** A button of the bench's own that opens an address as a tap on a row would. */
+const GO_BUTTON = `(() => {
+  let b = document.getElementById('bench-go')
+  if (!b) {
+    b = document.createElement('button')
+    b.id = 'bench-go'
+    b.textContent = 'go'
+    b.style.cssText = 'position:fixed;right:0;bottom:120px;z-index:100000;width:40px;height:40px;opacity:0.01'
+    b.addEventListener('click', () => { location.hash = '#/' + b.dataset.route })
+    document.body.appendChild(b)
+  }
+})()`
+
+async function signedInStorage(app: Served['app']): Promise<Record<string, string>> {
+  const res = await app.inject({ method: 'POST', url: '/api/sellers/mobile_register', payload: { mobile: '13800138000', auth_code: SMS_CODE, mobile_country_code: '86' } })
+  const data = res.json().data
+  const values: Record<string, unknown> = { userInfo: JSON.stringify(data), store: JSON.stringify(data.store), sid: data.sid, has_logined: true, currentRole: '1' }
+  return Object.fromEntries(Object.entries(values).map(([k, v]) => ['ovd:' + k, JSON.stringify(v)]))
+}
+
+async function session(browser: Browser, url: string, storage: Record<string, string>, route: string, ready: string): Promise<Session> {
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  await context.addInitScript(`if (!sessionStorage.getItem('bench')) { for (const [k, v] of ${JSON.stringify(Object.entries(storage))}) localStorage.setItem(k, v); sessionStorage.setItem('bench', '1') }`)
+  await context.addInitScript(TAP_SCRIPT)
+  const page = await context.newPage()
+  page.setDefaultTimeout(20_000)
+  await page.goto(`${url}#/${route}`)
+  await until(page, ready)
+  await page.evaluate(GO_BUTTON)
+  const cdp = await context.newCDPSession(page)
+  await settle(page)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  return { context, page, cdp }
+}
+
+const VIS = `const vis = (s) => [...document.querySelectorAll(s)].filter((e) => e.getClientRects().length > 0)`
+
+/** Waits until `cond` holds on the page. */
+function until(page: Page, cond: string) {
+  return page.waitForFunction(`(() => { ${VIS}; return ${cond} })()`)
+}
+
+/** Lets timers, pictures and late replies of what was shown run out. */
+async function settle(page: Page) {
+  await page.waitForLoadState('networkidle').catch(() => {})
+  await page.waitForTimeout(300)
+}
+
+/** Milliseconds from the tap that `act` makes to the frame where `cond` holds. */
+async function timed(page: Page, cond: string, act: () => Promise<void>): Promise<number> {
+  await page.evaluate(WATCH(cond))
+  await act()
+  await page.waitForFunction('window.__drawnAt !== undefined').catch(async (e) => {
+    await page.screenshot({ path: '/tmp/bench-fail.png' })
+    console.log(await page.evaluate('[location.href, window.__tapAt, document.querySelectorAll("[data-test=not-built-path]").length]'))
+    throw e
+  })
+  return page.evaluate('window.__drawnAt - window.__tapAt') as Promise<number>
+}
+
+async function go(page: Page, route: string) {
+  await page.evaluate(`document.getElementById('bench-go').dataset.route = ${JSON.stringify(route)}`)
+  await page.locator('#bench-go').click()
+}
+
+const HOME = 'pages/tabBars/v4/home/home'
+const HOME_READY = `${vis('[data-test=tab-bar]')}.length > 0 && ${vis('[data-test=home-v4]')}.length > 0`
+const OCR = encodeURIComponent(JSON.stringify({ Name: '林小鲜', IdNum: '440305199005120023', Address: '广东省深圳市南山区科技园路1号' }))
+const LICENCE = encodeURIComponent(JSON.stringify({ Name: '深圳市鲜果小铺商贸有限公司', RegNum: '91440300MA5F00XK1Q' }))
+
+/** A registered page this build does not contain: it opens the framework's plain screen. */
+function plainRoute(): string {
+  const route = PAGE_PATHS.find((r) => !existsSync(join(ROOT, 'src', r + '.vue')))
+  if (!route) throw new Error('every registered page is built: the plain screen has no address left to open')
+  return route
+}
+
+interface Target { name: string; route: string; cond: string }
+
+function switchTargets(): { floor: Target; pages: Target[] } {
+  return {
+    floor: { name: "the framework's plain screen", route: plainRoute(), cond: `${vis('[data-test=not-built-path]')}.length > 0` },
+    pages: [
+      { name: 'customer list', route: 'pages/v2_pages/scrm/scrm', cond: `${vis('[data-test=scrm-name]')}.length > 0` },
+      { name: 'bank form', route: `pages/mine/auth/person/auth-bank?type=&ocrInfo=${OCR}&companyInfo=%7B%7D`, cond: `${vis('[data-test=bank-row-Name] [data-test=bank-value]')}.some((e) => e.textContent.includes('林小鲜'))` },
+      { name: 'verification details', route: 'pages/mine/auth/auth-detail', cond: `${vis('[data-test=auth-detail-value]')}.length >= 3` },
+    ],
+  }
+}
+
+/** Opens the page from the home tab and goes back, RUNS times after one open that loads its code. */
+async function pageSwitch(s: Session, t: Target): Promise<number> {
+  const runs: number[] = []
+  for (let i = 0; i <= RUNS; i++) {
+    const ms = await timed(s.page, t.cond, () => go(s.page, t.route))
+    if (i > 0) runs.push(ms)
+    await s.page.goBack()
+    await until(s.page, HOME_READY)
+    await settle(s.page)
+  }
+  return median(runs)
+}
+
+async function metrics(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
+  for (let i = 0; i < 3; i++) await cdp.send('HeapProfiler.collectGarbage')
+  const { metrics: list } = await cdp.send('Performance.getMetrics')
+  const of = (name: string) => list.find((m) => m.name === name)?.value ?? 0
+  return { heap: of('JSHeapUsedSize'), nodes: of('Nodes') }
+}
+
+/** Opens 20 pages on top of each other and switches back to the home tab. */
+async function twentyDeep(s: Session, targets: Target[]) {
+  for (let i = 0; i < 20; i++) {
+    const t = targets[i % targets.length]
+    await timed(s.page, t.cond, () => go(s.page, t.route))
+  }
+  await timed(s.page, HOME_READY, () => go(s.page, HOME))
+  await settle(s.page)
+  await s.page.waitForTimeout(1500)
+}
+
+async function memory(s: Session, targets: Target[]) {
+  await s.cdp.send('Performance.enable')
+  // a first round loads every page's code and fills the caches that stay by design
+  await twentyDeep(s, targets)
+  const before = await metrics(s.cdp)
+  const rounds: { heap: number; nodes: number }[] = []
+  for (let i = 0; i < 3; i++) {
+    await twentyDeep(s, targets)
+    rounds.push(await metrics(s.cdp))
+  }
+  const after = { heap: median(rounds.map((r) => r.heap)), nodes: median(rounds.map((r) => r.nodes)) }
+  return { heap: (after.heap - before.heap) / before.heap, nodes: (after.nodes - before.nodes) / before.nodes, before, after }
+}
+
+async function tabFirstSwitch(browser: Browser, url: string, storage: Record<string, string>, index: number, cond: string): Promise<number> {
+  const runs: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const s = await session(browser, url, storage, HOME, HOME_READY)
+    runs.push(await timed(s.page, cond, () => s.page.locator('[data-test=tab-item]').nth(index).click()))
+    await s.context.close()
+  }
+  return median(runs)
+}
+
+const ORDER_TAB = 'pages/tabBars/v4/order/order'
+const ORDERS = '[data-test=order-tab] [data-test=order-item]'
+
+/** From the reply of the order list's next page to the frame that shows its orders. */
+async function orderAppend(browser: Browser, url: string, storage: Record<string, string>): Promise<number> {
+  const runs: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const s = await session(browser, url, storage, ORDER_TAB, `${vis(ORDERS)}.length > 0`)
+    const shown = await s.page.locator(ORDERS).count()
+    const since = (await s.page.evaluate('performance.now()')) as number
+    await s.page.evaluate(WATCH(`${vis(ORDERS)}.length > ${shown}`))
+    await s.page.evaluate(`(() => { const l = [...document.querySelectorAll('[data-test=order-tab] [data-test=paged-list]')].find((e) => e.getClientRects().length); l.scrollTop = l.scrollHeight })()`)
+    await s.page.waitForFunction('window.__drawnAt !== undefined')
+    const ms = (await s.page.evaluate(`(() => {
+      const reply = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/orders') && r.startTime > ${since}).pop()
+      return window.__drawnAt - reply.responseEnd
+    })()`)) as number
+    runs.push(ms)
+    await s.context.close()
+  }
+  return median(runs)
+}
+
+const BANK_FORM = `pages/mine/auth/person/auth-bank?type=company&ocrInfo=%7B%7D&companyInfo=${LICENCE}`
+
+async function bankList(browser: Browser, url: string, storage: Record<string, string>): Promise<number> {
+  const runs: number[] = []
+  for (let i = 0; i < RUNS; i++) {
+    const s = await session(browser, url, storage, BANK_FORM, `${vis('[data-test=bank-row-linked_brbankname]')}.length > 0`)
+    runs.push(await timed(s.page, `${vis('[data-test=bank-row]')}.length === 746`, () => s.page.locator('[data-test=bank-row-linked_brbankname]').click()))
+    await s.context.close()
+  }
+  return median(runs)
+}
+
+const pct = (x: number) => (x * 100).toFixed(1) + '%'
+const ms = (x: number) => x.toFixed(0) + ' ms'
+
+async function merchantFigures(browser: Browser, app: Served) {
+  const storage = await signedInStorage(app.app)
+  const { floor, pages } = switchTargets()
+  const s = await session(browser, app.url, storage, HOME, HOME_READY)
+  const floorMs = await pageSwitch(s, floor)
+  console.log(`Page switch to ${floor.name} (the floor), 4x CPU slow-down: ${ms(floorMs)}`)
+  for (const t of pages) {
+    const m = await pageSwitch(s, t)
+    console.log(`Page switch to the ${t.name}, drawn with its first data, 4x CPU slow-down: ${ms(m)}, ${(m / floorMs).toFixed(2)}x the floor (goal at most 3x and at most 150 ms)`)
+  }
+  const mem = await memory(s, [...pages, floor])
+  console.log(`Memory after 20 pages deep and back to the tab, against before (after a forced garbage collection): JS heap ${pct(mem.heap)}, DOM nodes ${pct(mem.nodes)} (goal at most 10% each)`)
+  await s.context.close()
+
+  const orderTab = await tabFirstSwitch(browser, app.url, storage, 1, `${vis(ORDERS)}.length > 0`)
+  console.log(`First switch home to orders, drawn with its orders, 4x CPU slow-down: ${ms(orderTab)} (goal at most 150 ms)`)
+  const meTab = await tabFirstSwitch(browser, app.url, storage, 3, `${vis('[data-test=mine-name]')}.some((e) => e.textContent.trim())`)
+  console.log(`First switch home to me, drawn with its data, 4x CPU slow-down: ${ms(meTab)} (goal at most 150 ms)`)
+  const append = await orderAppend(browser, app.url, storage)
+  console.log(`Order tab's next page, from its reply to drawn, 4x CPU slow-down: ${ms(append)} (goal at most 100 ms)`)
+  const banks = await bankList(browser, app.url, storage)
+  console.log(`Bank list from the tap on its row of the bank form to its 746 rows drawn, 4x CPU slow-down: ${ms(banks)} (goal at most 100 ms)`)
 }
 
 async function main() {
@@ -97,12 +327,13 @@ async function main() {
     const css = median(sizes.map((x) => x.css))
     const appFcp = median(appRuns.map((r) => r.fcp))
     const blankFcp = median(blankRuns.map((r) => r.fcp))
-    console.log(`JavaScript loaded before the entry page is drawn (gzip): ${kb(js)} (goal at most 90 KB)`)
+    console.log(`JavaScript loaded before the entry page is drawn (gzip): ${kb(js)} (goal at most 70 KB)`)
     console.log(`CSS loaded before the entry page is drawn (gzip): ${kb(css)}`)
     console.log(`Largest page chunk (gzip): ${kb(largest?.size ?? 0)} ${largest ? `(${largest.src})` : ''}`)
     const drawn = median(appRuns.map((r) => r.drawn))
     console.log(`Entry page drawn with its merchant count, 4x CPU slow-down: ${drawn.toFixed(0)} ms`)
     console.log(`Entry address first contentful paint (the splash), 4x CPU slow-down: ${appFcp.toFixed(0)} ms; blank Vue page: ${blankFcp.toFixed(0)} ms; ratio ${(appFcp / blankFcp).toFixed(2)} (goal at most 1.30)`)
+    await merchantFigures(browser, app)
   } finally {
     await browser.close()
     await app.close()
