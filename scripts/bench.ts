@@ -74,16 +74,18 @@ type Served = Awaited<ReturnType<typeof serveApp>>
 
 interface Session { context: BrowserContext; page: Page; cdp: CDPSession }
 
-// The click's own time is the tap; `__drawnAt` is the first frame after the watched condition holds.
+const VIS = `const vis = (s) => [...document.querySelectorAll(s)].filter((e) => e.getClientRects().length > 0)`
+
+// The click's own time is the tap; `__drawnAt` is the frame in which the watched condition first holds (checked
+// at each frame, where the browser lays the page out anyway, so the watching adds no work of its own).
 // Plain script texts: the test runner's transpiler would add helpers the page does not have.
 const TAP_SCRIPT = `addEventListener('click', (e) => { window.__tapAt = e.timeStamp }, true)`
 const WATCH = (cond: string) => `(() => {
   window.__drawnAt = undefined
   ${VIS}
   const holds = () => { try { return !!(${cond}) } catch (e) { return false } }
-  const seen = () => { o.disconnect(); requestAnimationFrame(() => { window.__drawnAt = performance.now() }) }
-  const o = new MutationObserver(() => { if (holds()) seen() })
-  o.observe(document, { subtree: true, childList: true, characterData: true, attributes: true })
+  const frame = () => { if (holds()) window.__drawnAt = performance.now(); else requestAnimationFrame(frame) }
+  requestAnimationFrame(frame)
 })()`
 const vis = (selector: string) => `vis(${JSON.stringify(selector)})`
 
@@ -122,8 +124,6 @@ async function session(browser: Browser, url: string, storage: Record<string, st
   return { context, page, cdp }
 }
 
-const VIS = `const vis = (s) => [...document.querySelectorAll(s)].filter((e) => e.getClientRects().length > 0)`
-
 /** Waits until `cond` holds on the page. */
 function until(page: Page, cond: string) {
   return page.waitForFunction(`(() => { ${VIS}; return ${cond} })()`)
@@ -139,11 +139,7 @@ async function settle(page: Page) {
 async function timed(page: Page, cond: string, act: () => Promise<void>): Promise<number> {
   await page.evaluate(WATCH(cond))
   await act()
-  await page.waitForFunction('window.__drawnAt !== undefined').catch(async (e) => {
-    await page.screenshot({ path: '/tmp/bench-fail.png' })
-    console.log(await page.evaluate('[location.href, window.__tapAt, document.querySelectorAll("[data-test=not-built-path]").length]'))
-    throw e
-  })
+  await page.waitForFunction('window.__drawnAt !== undefined')
   return page.evaluate('window.__drawnAt - window.__tapAt') as Promise<number>
 }
 

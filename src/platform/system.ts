@@ -32,7 +32,20 @@ export interface SystemFacility {
 // A pad is told by the screen width unless the build names the device type.
 const PAD_MIN_WIDTH = 768
 
-function readInsets(): SystemInfo['safeAreaInsets'] {
+// Reading the window's size and insets makes the browser lay the page out at once: done once per window size,
+// not by every bar that asks while a page is being drawn. A resize (a rotation) measures again.
+interface Screen { w: number; h: number; insets: SystemInfo['safeAreaInsets'] }
+let screen: Screen | null = null
+
+function measuredScreen(): Screen {
+  if (!screen) {
+    screen = { w: window.innerWidth, h: window.innerHeight, insets: measureInsets() }
+    window.addEventListener('resize', () => (screen = null), { once: true })
+  }
+  return screen
+}
+
+function measureInsets(): SystemInfo['safeAreaInsets'] {
   const probe = document.createElement('div')
   probe.style.cssText =
     'position:fixed;visibility:hidden;pointer-events:none;padding:env(safe-area-inset-top) env(safe-area-inset-right) env(safe-area-inset-bottom) env(safe-area-inset-left)'
@@ -70,9 +83,8 @@ export function createBrowserSystem(): SystemFacility {
   }
   return {
     getSystemInfoSync() {
-      const w = window.innerWidth
-      const h = window.innerHeight
-      const insets = readInsets()
+      const { w, h } = measuredScreen()
+      const insets = { ...measuredScreen().insets }
       return {
         screenWidth: w,
         screenHeight: h,
