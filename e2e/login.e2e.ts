@@ -57,18 +57,30 @@ describe('phone login page', () => {
     await context.close()
   })
 
+  it('refuses an empty number for +86', async () => {
+    const { page, context } = await phonePage(env.browser)
+    await openLogin(page)
+    await page.locator('[data-test=login-consent-tick]').click()
+    await page.locator('[data-test=login-button]').click()
+    await expect.poll(() => toasts(page)).toContain('请输入正确的手机号')
+    await page.waitForTimeout(300)
+    expect(await topRoute(page)).toBe(LOGIN)
+    await context.close()
+  })
+
   it.each([
     ['a single digit', '1'],
     ['ten digits', '1380013800'],
-  ])('refuses %s for +86', async (_name, typed) => {
+  ])('takes %s for +86 to the code page, where the server says it cannot send a code there', async (_name, typed) => {
     const { page, context } = await phonePage(env.browser)
     await openLogin(page)
     await page.locator('[data-test=login-consent-tick]').click()
     await page.locator('[data-test=login-mobile]').pressSequentially(typed)
     await page.locator('[data-test=login-button]').click()
-    await expect.poll(() => toasts(page)).toContain('请输入正确的手机号')
-    await page.waitForTimeout(300)
-    expect(await topRoute(page)).toBe(LOGIN)
+    await expect.poll(() => topRoute(page)).toBe('pages/login/verify')
+    const dialog = page.locator('.van-dialog:visible')
+    await expect.poll(() => dialog.textContent()).toContain('该号码无法接收短信验证码，请检查手机号')
+    expect(await page.locator('[data-test=verify-countdown]').textContent()).not.toContain('秒后可重新获取')
     await context.close()
   })
 
@@ -155,6 +167,8 @@ describe('code sign-in', () => {
     expect(await stored(page, 'has_logined')).toBe(true)
     expect(JSON.parse(await stored(page, 'store')).name).toBe('鲜果小铺')
     expect(JSON.parse(await stored(page, 'userInfo')).mobile).toBe('13800138000')
+    // the owner of the only store signs in as its owner
+    expect(await stored(page, 'currentRole')).toBe('1')
     await context.close()
   })
 

@@ -47,7 +47,11 @@ describe('sign-in', () => {
     if (storeId === 0) {
       expect(data.store_id).toBe(0)
       expect(data.store.name).toBe(name)
-    } else expect(data.store_id).toBeGreaterThan(0)
+      expect(data.role).toBe('1')
+    } else {
+      expect(data.store_id).toBeGreaterThan(0)
+      expect(data).not.toHaveProperty('role')
+    }
   })
 
   it('a first sign-in creates a seller with a store still to be named', async () => {
@@ -163,6 +167,7 @@ describe('SMS codes', () => {
     ['a mainland landline', { mobile: '02088886666', mobile_country_code: '86' }],
     ['a Thai landline', { mobile: '021234567', mobile_country_code: '66' }],
     ['a short number', { mobile: '10086', mobile_country_code: '86' }],
+    ['a single digit', { mobile: '1', mobile_country_code: '86' }],
   ])('refuses to send to %s with a clear message', async (_n, to) => {
     const s = await sender()
     const r = await s.send(to)

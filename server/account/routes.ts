@@ -30,11 +30,11 @@ function homeFigures(ctx: Ctx, storeId: number | null) {
   }
 }
 
-function checkMobile(body: Record<string, unknown> | undefined, { ccRequired = true } = {}) {
+function checkMobile(body: Record<string, unknown> | undefined, { ccRequired = true, anyLength = false } = {}) {
   const mobile = text(body, 'mobile', '手机号', { max: 20 })
   // the staff page sends an employee's number without a country code: mainland China then
   const cc = (text(body, 'mobile_country_code', '国家区号', { max: 6, required: ccRequired }) || '86').replace(/^\+/, '')
-  if (!/^\d{5,15}$/.test(mobile)) throw new ApiError('手机号格式不正确')
+  if (!(anyLength ? /^\d+$/ : /^\d{5,15}$/).test(mobile)) throw new ApiError('手机号格式不正确')
   if (!/^\d{1,4}$/.test(cc)) throw new ApiError('国家区号不正确')
   return { mobile, cc }
 }
@@ -62,7 +62,8 @@ async function getCountryCodeList(_req: FastifyRequest, { db }: Ctx) {
 }
 
 async function sendCode(req: FastifyRequest, ctx: Ctx) {
-  const { mobile, cc } = checkMobile(req.body as Record<string, unknown>, { ccRequired: false })
+  // the length is the SMS check's to judge, so that a short number hears why it gets no code
+  const { mobile, cc } = checkMobile(req.body as Record<string, unknown>, { ccRequired: false, anyLength: true })
   sendSmsCode(ctx, mobile, cc)
   return ok(null, { msg: '验证码已发送' })
 }
@@ -97,6 +98,8 @@ async function loginOvd(req: FastifyRequest, ctx: Ctx) {
       invitation_code: seller.invitation_code,
       store_id: single ? 0 : chosen,
       store: loadStore(ctx, chosen),
+      // one identity: the session is already that store's, so its role is part of the sign-in
+      ...(single ? { role: single.role } : {}),
     })
   })()
 }

@@ -77,29 +77,18 @@ describe('dates and time passed', () => {
 })
 
 describe('phone numbers', () => {
+  // only that a number was typed: its form is checked for Thailand alone, and by the server
   it.each([
-    ['13800138000', undefined, true],
-    ['138 0013 8000', undefined, true],
-    ['1380013800', undefined, false],
-    ['23800138000', undefined, false],
-    ['138001380001', undefined, false],
-    ['abc', undefined, false],
-    ['   ', undefined, false],
-    ['', undefined, false],
-    [null, undefined, false],
-    ['0812345678', '66', true],
-    ['0712345678', '66', false],
-    ['91234567', '852', true],
-    ['0912345678', '886', true],
-    ['2025550143', '1', true],
-    ['12', '1', false],
-  ])('verifyMobile(%j, %j) is %s', (mobile, cc, expected) => expect(verifyMobile(mobile, cc)).toBe(expected))
-
-  it("checks by the merchant's country when no code is given", () => {
-    getApp().globalData.country = { mobile_country_code: '66' } as any
-    expect(verifyMobile('0812345678')).toBe(true)
-    expect(verifyMobile('13800138000')).toBe(false)
-  })
+    ['13800138000', true],
+    ['1380013800', true],
+    ['02088886666', true],
+    ['abc', true],
+    [' ', true],
+    [13800138000, true],
+    ['', false],
+    [null, false],
+    [undefined, false],
+  ])('verifyMobile(%j) is %s', (mobile, expected) => expect(verifyMobile(mobile)).toBe(expected))
 
   it.each([
     ['0612345678', true], ['0812345678', true], ['0912345678', true], ['0712345678', false], ['081234567', false], ['08123456789', false], ['08a2345678', false],

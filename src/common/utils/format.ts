@@ -1,5 +1,4 @@
 // Prices, counts, dates, phone numbers, codes and form records as the pages show and store them.
-import { globalData } from '../globalData'
 import { config } from '../config'
 import { fillPattern, DEFAULT_PATTERN } from '../date_utils'
 import { serverNowSeconds } from './clock'
@@ -69,25 +68,12 @@ export function getTimeOffsetWithBeginTimestamp(seconds: number): string {
   return formatDate(Number(seconds) * 1000, 'YYYY/MM/dd HH:mm')
 }
 
-// Mobile numbers as each country writes them without its calling code.
-const MOBILE_FORMS: Record<string, RegExp> = {
-  '86': /^1\d{10}$/,
-  '852': /^[4-9]\d{7}$/,
-  '853': /^6\d{7}$/,
-  '886': /^0?9\d{8}$/,
-  '66': /^0[689]\d{8}$/,
-}
-// Elsewhere: a national number of plausible length (the international plan allows 15 digits at most).
-const ANY_MOBILE = /^\d{5,15}$/
-
-/** A mobile number of the merchant's country (or the calling code given); blanks and dashes are ignored. */
-export function verifyMobile(mobile: unknown, mobileCountryCode?: string | number): boolean {
-  if (mobile === undefined || mobile === null) return false
-  const digits = String(mobile).replace(/[\s-]/g, '')
-  if (!digits) return false
-  const country = globalData().country as Rec | undefined
-  const code = String(mobileCountryCode ?? country?.mobile_country_code ?? '86').replace(/^\+/, '') || '86'
-  return (Object.hasOwn(MOBILE_FORMS, code) ? MOBILE_FORMS[code] : ANY_MOBILE).test(digits)
+/**
+ * True for any number typed: the app checks only that there is one, and the form of a Thai number
+ * (`verifyThailandMobile`); the server refuses a number it cannot send a text message to.
+ */
+export function verifyMobile(mobile: unknown): boolean {
+  return mobile !== undefined && mobile !== null && String(mobile).length > 0
 }
 
 export function verifyThailandMobile(mobile: unknown): boolean {

@@ -17,9 +17,9 @@ export function shapeMobile(typed: string, countCode: string): string {
   return typed
 }
 
-/** A mainland number must be a whole mobile number; other countries but Thailand are not checked. */
+/** A mainland number must be typed, a Thai one well formed; other countries are not checked (the server refuses what it cannot text). */
 export function mobilePasses(number: string, countCode: string): boolean {
-  if (countCode === '86') return verifyMobile(number, '86')
+  if (countCode === '86') return verifyMobile(number)
   if (countCode === '66') return verifyThailandMobile(number)
   return true
 }
