@@ -180,6 +180,10 @@ describe('shipping', () => {
     expect(parcels[1]).toContain('包裹2')
     expect(parcels[1]).toContain('圆通速递')
     expect(await shownText(page, '[data-test=detail-status]')).toContain('待确认')
+    // each parcel row opens its own trail, which names its number
+    await page.locator('[data-test=detail-parcel]').nth(1).locator('.order-detail__parcel-row').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/index/web-page/web-page')
+    await expect.poll(() => page.frameLocator('iframe').locator('body').textContent(), { timeout: 5000 }).toContain('YT9876543210')
     await context.close()
   })
 
@@ -195,6 +199,75 @@ describe('shipping', () => {
     await page.locator('[data-test=express-next]').click()
     await expect.poll(() => toasts(page)).toContain('未选中商品')
     expect(await topRoute(page)).toBe('pages/v2_pages/order/product-express/product-express')
+    await context.close()
+  })
+})
+
+describe('pickup arrival', () => {
+  it('sends what is still waiting after a partial refund, and refuses an arrival with nothing left', async () => {
+    const order = await findOrder((o) => o.receiver_type === 0 && o.status === '20' && o.order_products.length === 1 && o.order_products[0].num === 3 && o.order_products[0].wait_deliver_num === 2, 'wait_delivery')
+    const path = `pages/v2_pages/order/product-express/product-express?type=pickup_point&orderId=${order.id}`
+    const { page, context, sent } = await open(path)
+    await expect.poll(() => shownText(page, '[data-test=express-line]')).toContain('数量 x 2')
+    // no marks or steppers when the goods arrive at the point
+    expect(await page.locator('[data-test=express-mark]').count()).toBe(0)
+    await page.locator('[data-test=pickup-confirm]').dblclick()
+    await expect.poll(() => toasts(page)).toContain('发货成功')
+    const arrivals = sent.filter((s) => s.url === '/api/order_product_express')
+    expect(arrivals).toHaveLength(1)
+    expect(arrivals[0].body).toMatchObject({ order: { order_no: order.order_no, delivery_type: '2' }, order_products: [{ id: order.order_products[0].id, deliver_num: 2 }] })
+    expect(arrivals[0].body.express_packages).toBeUndefined()
+    const stored = (await server('GET', `/api/orders/${order.id}`)).data
+    expect(stored.status).toBe('40')
+
+    // the same page again: nothing is left to deliver
+    const again = await open(path)
+    await expect.poll(() => again.page.locator('[data-test=express-line]').count()).toBe(1)
+    await again.page.locator('[data-test=pickup-confirm]').click()
+    await expect.poll(() => toasts(again.page)).toContain('该订单无可发货商品')
+    expect(again.sent.filter((s) => s.url === '/api/order_product_express')).toEqual([])
+    await again.context.close()
+    await context.close()
+  })
+})
+
+describe('order search', () => {
+  it('pages through the results of a search text', async () => {
+    const all = await server('POST', '/api/orders', { search_text: '139123456', search_status: '', page: 1 })
+    expect(all.total).toBeGreaterThan(10)
+    const { page, context, sent } = await open('pages/v2_pages/order/order-search/order-search')
+    const cards = page.locator('[data-test=order-item]')
+    await page.waitForTimeout(300)
+    // nothing is asked for before a search
+    expect(sent.filter((s) => s.url === '/api/orders')).toEqual([])
+    await page.locator('[data-test=search-input]').fill('139123456')
+    await page.locator('[data-test=search-input]').press('Enter')
+    await expect.poll(() => cards.count()).toBe(10)
+    expect(sent.find((s) => s.url === '/api/orders')?.body).toMatchObject({ search_text: '139123456', sale_type: '', search_status: '', start_at_gte: '', end_at_lte: '', pay_method: '', page: 1 })
+    await page.locator('[data-test=paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards.count()).toBe(Math.min(20, all.total!))
+    expect(sent.filter((s) => s.url === '/api/orders').at(-1)?.body).toMatchObject({ search_text: '139123456', page: 2 })
+    await context.close()
+  })
+
+  it('drops a late reply for an earlier search', async () => {
+    const first = await server('POST', '/api/orders', { search_text: '林晓', search_status: '', page: 1 })
+    const second = await server('POST', '/api/orders', { search_text: '周芳', search_status: '', page: 1 })
+    expect(first.total).toBeGreaterThan(0)
+    expect(second.total).toBeGreaterThan(0)
+    const { page, context } = await open('pages/v2_pages/order/order-search/order-search')
+    const input = page.locator('[data-test=search-input]')
+    await env.standIn.fault({ path: '/api/orders', delayMs: 1500, times: 1 })
+    await input.fill('林晓')
+    await input.press('Enter')
+    await input.fill('周芳')
+    await input.press('Enter')
+    const cards = page.locator('[data-test=order-item]')
+    await expect.poll(() => cards.count()).toBe(Math.min(10, second.total!))
+    await page.waitForTimeout(2000)
+    expect(await cards.count()).toBe(Math.min(10, second.total!))
+    const texts = await cards.allTextContents()
+    expect(texts.every((t) => t.includes('周芳') || !t.includes('林晓'))).toBe(true)
     await context.close()
   })
 })

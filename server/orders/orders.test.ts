@@ -19,11 +19,11 @@ beforeAll(async () => {
 
 describe('order lists', () => {
   it.each([
-    ['', 34],
+    ['', 36],
     ['wait_delivery', null],
     ['wait_receive', null],
     ['finish', null],
-    ['pay_after', 12],
+    ['pay_after', 14],
   ])('filter %j is echoed and counted', async (status, expected) => {
     const r = await body('POST', '/api/orders', { sale_type: '', start_at_gte: '', end_at_lte: '', search_status: status, page: 1 })
     expect(r.code).toBe(0)
@@ -37,10 +37,10 @@ describe('order lists', () => {
     const p4 = await body('POST', '/api/orders', { search_status: '', page: 4 })
     expect(p1.data).toHaveLength(10)
     expect(p1.next_page_url).toContain('page=2')
-    expect(p4.data).toHaveLength(4)
+    expect(p4.data).toHaveLength(6)
     expect(p4.next_page_url).toBe('')
     const ids = new Set([...p1.data, ...p4.data].map((o: any) => o.id))
-    expect(ids.size).toBe(14)
+    expect(ids.size).toBe(16)
   })
 
   it('keeps only the states of the chosen filter', async () => {
@@ -587,5 +587,87 @@ describe("another store's records", () => {
     expect(r.code).toBe(0)
     const rows = Array.isArray(r.data) ? r.data : [...r.data.can_use, ...r.data.cant_use]
     expect(rows.filter((x: any) => x.receiver_name !== 'Somchai' && x.name !== 'Somchai')).toEqual([])
+  })
+})
+
+describe('refunds within what was paid, restocking and the agreed address', () => {
+  const refundRow = (no: string) => one('SELECT * FROM refund_histories WHERE refund_no = ?', no)
+  const orderRow = (id: number) => one('SELECT * FROM orders WHERE id = ?', id)
+
+  it('refuses a refund above what was paid less what was refunded, and changes nothing', async () => {
+    const ask = refundRow('R20240509003')
+    const r = await body('POST', '/api/refund_histories/confirm_refund', { id: ask.id, inventory: '1', seller_remark: '', refund_type: 'direct' })
+    expect(r.msg).toBe('退款金额超出可退金额')
+    expect(refundRow('R20240509003').status).toBe(1)
+    expect(one('SELECT SUM(wait_deliver_num) AS n FROM order_products WHERE order_id = ?', ask.order_id).n).toBe(2)
+  })
+
+  it('closes the order once everything paid came back, and keeps a partly refunded one open', async () => {
+    const o = orderRow(refundRow('R20240509003').order_id)
+    const done = one('SELECT COALESCE(SUM(amount), 0) AS n FROM refund_histories WHERE order_id = ? AND status = 3', o.id).n as number
+    // a request for a part of what is left
+    const part = Number(app.ctx.db.prepare("INSERT INTO refund_histories (store_id, order_id, refund_no, type, status, amount, reason, created_at, updated_at) VALUES (?, ?, 'RT-part', 1, 1, 100, '', 0, 0)").run(o.store_id, o.id).lastInsertRowid)
+    expect((await body('POST', '/api/refund_histories/confirm_refund', { id: part, inventory: '0', seller_remark: '', refund_type: 'direct' })).code).toBe(0)
+    expect(orderRow(o.id).status).toBe('20')
+    const rest = Number(app.ctx.db.prepare("INSERT INTO refund_histories (store_id, order_id, refund_no, type, status, amount, reason, created_at, updated_at) VALUES (?, ?, 'RT-rest', 1, 1, ?, '', 0, 0)").run(o.store_id, o.id, o.amount - done - 100).lastInsertRowid)
+    expect((await body('POST', '/api/refund_histories/confirm_refund', { id: rest, inventory: '1', seller_remark: '', refund_type: 'direct' })).code).toBe(0)
+    expect(orderRow(o.id).status).toBe('60')
+    // everything still waiting is cancelled
+    expect(one('SELECT SUM(wait_deliver_num) AS n FROM order_products WHERE order_id = ?', o.id).n).toBe(0)
+  })
+
+  it('gives cancelled pieces back to the campaign stock, never to an unlimited one', async () => {
+    const skusOf = (campaignId: number) => {
+      const data = JSON.parse(one('SELECT data FROM group_purchases WHERE id = ?', campaignId).data)
+      return data.group_purchase_products.flatMap((p: any) => [p.group_purchase_sku, ...(p.group_purchase_skus ?? [])]).filter((x: any) => x && x.sku_id)
+    }
+    const candidates = app.ctx.db
+      .prepare("SELECT o.id, o.group_purchase_history_id AS campaign, l.id AS line, l.sku_id, l.num, l.amount FROM orders o JOIN order_products l ON l.order_id = o.id WHERE o.store_id = 1 AND o.status = '20' AND o.pay_status = 1 AND o.group_purchase_history_id IS NOT NULL AND l.wait_deliver_num > 0 AND (SELECT COUNT(*) FROM order_products m WHERE m.order_id = o.id) = 1 AND NOT EXISTS (SELECT 1 FROM refund_histories r WHERE r.order_id = o.id AND r.status = 3)")
+      .all() as any[]
+    const pick = (limited: boolean) => candidates.find((c) => skusOf(c.campaign).some((k: any) => k.sku_id === c.sku_id && (k.stock < 100000000) === limited))
+    for (const limited of [true, false]) {
+      const c = pick(limited)
+      expect(c).toBeTruthy()
+      const stock = () => skusOf(c.campaign).find((k: any) => k.sku_id === c.sku_id).stock
+      const before = stock()
+      const waiting = one('SELECT wait_deliver_num AS n FROM order_products WHERE id = ?', c.line).n
+      // one piece's worth
+      const ask = Number(app.ctx.db.prepare("INSERT INTO refund_histories (store_id, order_id, refund_no, type, status, amount, reason, created_at, updated_at) VALUES (1, ?, ?, 1, 1, ?, '', 0, 0)").run(c.id, 'RT-piece-' + limited, c.amount / c.num).lastInsertRowid)
+      expect((await body('POST', '/api/refund_histories/confirm_refund', { id: ask, inventory: '1', seller_remark: '', refund_type: 'direct' })).code).toBe(0)
+      expect(one('SELECT wait_deliver_num AS n FROM order_products WHERE id = ?', c.line).n).toBe(waiting - 1)
+      expect(stock()).toBe(limited ? before + 1 : before)
+    }
+  })
+
+  it('keeps the agreed return address on the request when the address changes later', async () => {
+    const ask = firstOf('SELECT id FROM refund_histories WHERE store_id = 1 AND status = 1 AND type = 2')
+    const address = (await body('POST', '/api/refund_addresses', { name: '退货仓', mobile: '13800138123', province_name: '广东省', city_name: '深圳市', area_name: '南山区', address_detail: '科技园 1 号', default_status: 0 })).data
+    expect((await body('POST', `/api/refund_histories/update/${ask}`, { status: '2', refund_address_id: address.id, fail_remark: null, amount: null, refund_remark: '' })).code).toBe(0)
+    await body('PATCH', `/api/refund_addresses/${address.id}`, { name: '新仓', mobile: '13800138999', province_name: '上海市', city_name: '上海市', area_name: '长宁区', address_detail: '天山路', default_status: 0 })
+    const shown = (await body('GET', `/api/refund_histories/show/${ask}`)).data.refund_address
+    expect(shown).toMatchObject({ name: '退货仓', address_detail: '科技园 1 号', address: '广东省深圳市南山区' })
+  })
+})
+
+describe('shipping details and the trail page', () => {
+  it('keeps an order with parcels an express order when the rest goes without logistics', async () => {
+    const o = one("SELECT * FROM orders WHERE store_id = 1 AND status = '21' LIMIT 1")
+    const lines = app.ctx.db.prepare('SELECT id, wait_deliver_num FROM order_products WHERE order_id = ? AND wait_deliver_num > 0').all(o.id) as any[]
+    const r = await body('POST', '/api/order_product_express', { order: { order_no: o.order_no, delivery_type: '2' }, order_products: lines.map((l) => ({ id: String(l.id), deliver_num: l.wait_deliver_num })) })
+    expect(r.code).toBe(0)
+    expect(r.data.delivery_type).toBe(1)
+    expect(r.data.ship_data.length).toBeGreaterThan(0)
+  })
+
+  it('serves a parcel’s trail to its own store only', async () => {
+    const parcel = one("SELECT e.* FROM order_expresses e JOIN orders o ON o.id = e.order_id WHERE o.store_id = 1 LIMIT 1")
+    const page = await app.inject({ method: 'GET', url: `/express_trail?sid=${owner}&express_no=${parcel.id}&come_from=uni` })
+    expect(page.headers['content-type']).toContain('text/html')
+    expect(page.body).toContain(parcel.express_no)
+    expect(page.body).toContain(parcel.company_name)
+    const other = await app.inject({ method: 'GET', url: `/express_trail?sid=${thai}&express_no=${parcel.id}&come_from=uni` })
+    expect(other.body).not.toContain(parcel.express_no)
+    const none = await app.inject({ method: 'GET', url: `/express_trail?express_no=${parcel.id}` })
+    expect(none.body).not.toContain(parcel.express_no)
   })
 })

@@ -249,7 +249,8 @@ function schedule(r: RefundRow) {
 
 export function refundRecord(db: DB, r: RefundRow) {
   const order = db.prepare('SELECT * FROM orders WHERE id = ?').get(r.order_id) as OrderRow
-  const address = r.refund_address_id ? db.prepare('SELECT * FROM refund_addresses WHERE id = ?').get(r.refund_address_id) : undefined
+  const copy = db.prepare('SELECT data FROM refund_address_copies WHERE refund_id = ?').get(r.id) as { data: string } | undefined
+  const address = copy ? parseJson<Record<string, any>>(copy.data, {}) : r.refund_address_id ? db.prepare('SELECT * FROM refund_addresses WHERE id = ?').get(r.refund_address_id) : undefined
   const orderData = orderRecord(db, order)
   const record: Record<string, unknown> = {
     id: r.id,

@@ -1,6 +1,6 @@
 // Buyers' orders, shipping and write-off, after-sales, addresses, freight templates, pickup points,
 // the purchase cart and purchase orders of source goods, and the supplier's view of those orders.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { schemaBeside, type Area, type RouteTable } from '../area'
 import type { Ctx } from '../context'
@@ -34,6 +34,8 @@ import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddress
 import { REGIONS, analyseAddress } from './regions'
 import { ORDER_KEY_LIFE, checkFreightRules, pricesHold } from './rules'
 import { seedOrders } from './seed'
+import { cancelledPieces, refundableCents, restockedCampaign } from './refundRules'
+import { renderPage } from '../webpages/routes'
 
 const ORDER_ALIASES: Record<string, string> = {
   '': '',
@@ -393,6 +395,8 @@ export const orderRoutes: RouteTable = {
   'GET /api/carefully_chosen_orders': getSupplierOrderList,
   'GET /api/carefully_chosen_orders/:id': getCarefullyChosenOrderDetail,
   'POST /__mini/pay/:order_no': payPurchaseOrderInMiniProgram,
+  // ---- the service's express-trail page, opened in the in-app web page
+  'GET /express_trail': showExpressTrail,
 }
 
 /** A page of the orders in which the store is `column`, with the status filter it applied. */
@@ -484,8 +488,11 @@ async function confirmArrivePickupPoint(req: FastifyRequest, { db }: Ctx) {
       )
     }
     const left = (db.prepare('SELECT COALESCE(SUM(wait_deliver_num), 0) AS n FROM order_products WHERE order_id = ?').get(o.id) as { n: number }).n
-    if (left === 0) db.prepare("UPDATE orders SET status = '40', delivery_type = ?, received_at = ?, allow_received_at = ? WHERE id = ?").run(deliveryType, t + RECEIPT_WINDOW, t, o.id)
-    else db.prepare("UPDATE orders SET status = '21', delivery_type = ? WHERE id = ?").run(deliveryType, o.id)
+    // an order with parcels stays an express order, so that a later shipment without one hides none of them
+    const hasParcels = !!db.prepare('SELECT 1 FROM order_expresses WHERE order_id = ? LIMIT 1').get(o.id)
+    const kept = hasParcels ? 1 : deliveryType
+    if (left === 0) db.prepare("UPDATE orders SET status = '40', delivery_type = ?, received_at = ?, allow_received_at = ? WHERE id = ?").run(kept, t + RECEIPT_WINDOW, t, o.id)
+    else db.prepare("UPDATE orders SET status = '21', delivery_type = ? WHERE id = ?").run(kept, o.id)
   })()
   return ok(orderRecord(db, orderById(db, o.id)!))
 }
@@ -556,11 +563,33 @@ async function updateRefundStatus(req: FastifyRequest, { db }: Ctx) {
     const addressId = idOf(p.refund_address_id, '退货地址')
     if (!db.prepare('SELECT id FROM refund_addresses WHERE id = ? AND store_id = ?').get(addressId, s.storeId)) throw notFound('退货地址')
     const remark = text(p, 'refund_remark', '备注', { required: false, max: 100 })
-    db.prepare('UPDATE refund_histories SET status = 2, refund_address_id = ?, refund_remark = ?, updated_at = ? WHERE id = ?').run(addressId, remark, t, r.id)
+    db.transaction(() => {
+      db.prepare('UPDATE refund_histories SET status = 2, refund_address_id = ?, refund_remark = ?, updated_at = ? WHERE id = ?').run(addressId, remark, t, r.id)
+      keepAddressCopy(db, r.id, addressId)
+    })()
   } else {
     throw new ApiError('处理结果不正确')
   }
   return ok(refundRecord(db, ownRefund(db, r.id, s.storeId)))
+}
+
+/** The request keeps its own copy of the return address, so a later edit or removal of the address leaves it as agreed. */
+function keepAddressCopy(db: DB, refundId: number, addressId: number) {
+  const row = db.prepare('SELECT * FROM refund_addresses WHERE id = ?').get(addressId)
+  if (row) db.prepare('INSERT INTO refund_address_copies (refund_id, data) VALUES (?, ?) ON CONFLICT (refund_id) DO UPDATE SET data = excluded.data').run(refundId, JSON.stringify(row))
+}
+
+/** Cancels the goods not yet shipped that the refund pays for, and gives them back to the campaign's stock. */
+function returnToStock(db: DB, o: OrderRow, refundCents: number, whole: boolean) {
+  const lines = db.prepare('SELECT id, sku_id, num, amount, wait_deliver_num FROM order_products WHERE order_id = ? ORDER BY id').all(o.id) as { id: number; sku_id: number | null; num: number; amount: number; wait_deliver_num: number }[]
+  const campaign = o.group_purchase_history_id ? (db.prepare('SELECT id, data FROM group_purchases WHERE id = ?').get(o.group_purchase_history_id) as { id: number; data: string } | undefined) : undefined
+  let data = campaign ? parseJson<Record<string, any>>(campaign.data, {}) : null
+  for (const c of cancelledPieces(lines, refundCents, whole)) {
+    db.prepare('UPDATE order_products SET wait_deliver_num = wait_deliver_num - ? WHERE id = ?').run(c.pieces, c.id)
+    const skuId = lines.find((l) => l.id === c.id)?.sku_id
+    if (data && skuId) data = restockedCampaign(data, skuId, c.pieces) ?? data
+  }
+  if (campaign && data) db.prepare('UPDATE group_purchases SET data = ? WHERE id = ?').run(JSON.stringify(data), campaign.id)
 }
 
 async function confirmRefund(req: FastifyRequest, { db }: Ctx) {
@@ -574,12 +603,17 @@ async function confirmRefund(req: FastifyRequest, { db }: Ctx) {
   const remark = text(p, 'seller_remark', '商家备注', { required: false, max: 100 })
   if (kind === 'direct' && ![1, 2, 4].includes(r.status)) throw new ApiError('该售后单当前不能退款')
   if (kind === 'confirm' && r.status !== 4) throw new ApiError('买家尚未寄回商品')
+  const o = orderById(db, r.order_id)!
+  const refunded = (db.prepare('SELECT COALESCE(SUM(amount), 0) AS n FROM refund_histories WHERE order_id = ? AND status = 3 AND id <> ?').get(o.id, r.id) as { n: number }).n
+  const left = refundableCents(o.amount, refunded)
+  if (r.amount > left) throw new ApiError('退款金额超出可退金额')
+  const whole = r.amount === left
   const t = nowAt()
   db.transaction(() => {
     db.prepare('UPDATE refund_histories SET status = 3, inventory = ?, seller_remark = ?, refund_type = ?, refunded_at = ?, updated_at = ? WHERE id = ?').run(inventory, remark, kind, t, t, r.id)
-    const o = orderById(db, r.order_id)!
-    // A refund of the whole amount ends the order.
-    if (r.amount >= o.amount) db.prepare("UPDATE orders SET status = '60' WHERE id = ?").run(o.id)
+    if (inventory === '1') returnToStock(db, o, r.amount, whole)
+    // Everything paid has come back: the order ends.
+    if (whole) db.prepare("UPDATE orders SET status = '60' WHERE id = ?").run(o.id)
   })()
   return ok(refundRecord(db, ownRefund(db, r.id, s.storeId)))
 }
@@ -938,4 +972,22 @@ export const ordersArea: Area = {
   schema: schemaBeside(import.meta.url),
   seed: seedOrders,
   routes: orderRoutes,
+}
+
+/** One parcel's trail, for the session's own store only; `express_no` is the parcel's id. */
+async function showExpressTrail(req: FastifyRequest, { db }: Ctx, reply: FastifyReply) {
+  const page = (title: string, lines: string[]) => reply.type('text/html; charset=utf-8').send(renderPage(title, lines))
+  let storeId: number
+  try {
+    storeId = requireStore(db, req).storeId
+  } catch {
+    return page('物流详情', ['登录已失效，请重新登录后查看物流。'])
+  }
+  const raw = (req.query as Params).express_no
+  const parcelId = typeof raw === 'string' && /^\d{1,12}$/.test(raw) ? Number(raw) : 0
+  const parcel = parcelId
+    ? (db.prepare('SELECT e.* FROM order_expresses e JOIN orders o ON o.id = e.order_id WHERE e.id = ? AND (o.store_id = ? OR o.supplier_store_id = ?)').get(parcelId, storeId, storeId) as Record<string, any> | undefined)
+    : undefined
+  if (!parcel) return page('物流详情', ['未找到该包裹的物流信息。'])
+  return page('物流详情', [`快递公司：${parcel.company_name}`, `快递单号：${parcel.express_no}`, `${parcel.status}`, parcel.context ? String(parcel.context) : ''].filter(Boolean))
 }

@@ -151,3 +151,9 @@ CREATE TABLE IF NOT EXISTS purchase_order_keys (
   used INTEGER NOT NULL DEFAULT 0,
   created_at INTEGER NOT NULL
 );
+
+-- The return address as it stood when a return was agreed: the request shows this copy ever after.
+CREATE TABLE IF NOT EXISTS refund_address_copies (
+  refund_id INTEGER PRIMARY KEY REFERENCES refund_histories(id) ON DELETE CASCADE,
+  data TEXT NOT NULL
+);

@@ -117,7 +117,7 @@ export function seedOrders(db: DB) {
   const giftCodes = db.prepare('SELECT id, status FROM gift_card_codes WHERE store_id = ? AND status IN (10, 20) ORDER BY id LIMIT 2').all(s1) as { id: number; status: number }[]
   let serial = 0
 
-  interface Line { sku_id: number | null; name: string; imgs: string[]; img: string; attrs: { name?: string; value: string }[]; price: number; num: number; shipped?: number; content?: unknown[] }
+  interface Line { sku_id: number | null; name: string; imgs: string[]; img: string; attrs: { name?: string; value: string }[]; price: number; num: number; shipped?: number; waiting?: number; content?: unknown[] }
   const order = (o: {
     status: string; paid?: boolean; type?: number; pickup?: boolean; delivery?: number; lines: Line[]; age: number; campaign?: number | null; buyer?: number | null
     store?: number; supplier?: number | null; chosen?: number; src?: number; parcels?: number; codes?: number[]; gift?: number | null; remark?: string; allowLater?: boolean
@@ -169,7 +169,7 @@ export function seedOrders(db: DB) {
       }).lastInsertRowid,
     )
     for (const l of o.lines) {
-      const waiting = ['20', '10'].includes(o.status) || !paid ? l.num : o.status === '21' ? l.num - (l.shipped ?? 1) : 0
+      const waiting = l.waiting ?? (['20', '10'].includes(o.status) || !paid ? l.num : o.status === '21' ? l.num - (l.shipped ?? 1) : 0)
       insertLine.run(id, l.sku_id, l.name, JSON.stringify(l.imgs), l.img, JSON.stringify(l.attrs), l.num, l.price * l.num, Math.max(0, waiting), JSON.stringify(l.content ?? []))
     }
     const parcels = o.parcels ?? (shipped && !o.pickup && (o.type ?? 1) !== 2 ? 1 : 0)
@@ -215,6 +215,11 @@ export function seedOrders(db: DB) {
   const refund = db.prepare(
     'INSERT INTO refund_histories (store_id, order_id, refund_no, type, status, amount, reason, user_remark, images, fail_remark, refund_remark, refund_address_id, created_at, updated_at, refunded_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )
+  /** The address as agreed, kept on the request. */
+  const keepCopy = (refundId: number, addressId: number) => {
+    const row = db.prepare('SELECT * FROM refund_addresses WHERE id = ?').get(addressId)
+    if (row) db.prepare('INSERT INTO refund_address_copies (refund_id, data) VALUES (?, ?)').run(refundId, JSON.stringify(row))
+  }
   const asks: [{ id: number; amount: number }, number, number, boolean][] = [
     [waiting[0], 1, 1, false], [waiting[1], 1, 2, false], [waiting[2], 1, 1, true], [waiting[3], 1, 2, false], [waiting[4], 1, 1, false],
     [waiting[5], 2, 2, false], [done[0], 4, 2, false], [done[1], 3, 1, false], [closed[0], 3, 1, true], [waiting[6], -1, 1, false], [waiting[7], -10, 2, false], [done[2], 1, 2, true],
@@ -222,11 +227,20 @@ export function seedOrders(db: DB) {
   asks.forEach(([o, status, type, whole], i) => {
     const amount = whole ? o.amount : Math.min(o.amount, 1000 + i * 100)
     const agreed = status === 2 || status === 4 || (status === 3 && type === 2)
-    refund.run(
+    const id = refund.run(
       s1, o.id, `R${20240500000 + i * 37}`, type, status, amount, ['商品质量问题', '不想要了', '发错货', '少件漏发'][i % 4], i % 2 ? '收到的水果有几个坏了' : '', JSON.stringify(i % 2 ? [PIC('refund-proof')] : []),
       status === -1 ? '商品已正常签收，无质量问题' : '', agreed ? '请寄回时附上订单号' : '', agreed ? returnAddressIds[0] : null, t - days(1) - i * 3600, t - i * 600, status === 3 ? t - i * 600 : null,
-    )
+    ).lastInsertRowid
+    if (agreed) keepCopy(Number(id), returnAddressIds[0])
   })
+
+  // A pickup order of which an earlier refund cancelled one piece: two of three are still to reach the point.
+  const partPickup = order({ status: '20', pickup: true, lines: [{ ...line(1, 3), waiting: 2 }], age: days(1) + 1800, campaign: null })
+  refund.run(s1, partPickup.id, 'R20240509001', 1, 3, Math.round(partPickup.amount / 3), '少件漏发', '', '[]', '', '', null, t - days(1), t - 3600, t - 3600)
+  // An order refunded in part whose second request asks for more than is left to refund.
+  const partRefunded = order({ status: '20', lines: [line(2, 2)], age: days(1) + 2400, campaign: null })
+  refund.run(s1, partRefunded.id, 'R20240509002', 1, 3, 3990, '商品质量问题', '', '[]', '', '', null, t - days(1), t - 7200, t - 7200)
+  refund.run(s1, partRefunded.id, 'R20240509003', 1, 1, partRefunded.amount - 3990 + 500, '不想要了', '想退全部', '[]', '', '', null, t - 3600, t - 3600, null)
 
   // ---- this store's purchases of the supplier's products, at their supply price ----
   if (supplier && orange && honey) {
