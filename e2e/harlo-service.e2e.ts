@@ -379,3 +379,34 @@ describe('languages and the way back', () => {
     await context.close()
   })
 })
+
+describe.each(SIZES)('the dish list on the $name', (size) => {
+  it('loads on into the next categories under their own headers, to its end', async () => {
+    const cashier = await tableOf('收银台')
+    const { context, page } = await openOver(size, `/pages/harlo/tab-bars/harlo-product-library/harlo-product-library?pageType=2&table_id=${cashier.table_id}`)
+    const names = (await page.locator('[data-test=category]').allTextContents()).map((t) => t.trim())
+    expect(names[0]).toBe('热菜')
+    const list = page.locator('[data-test=dish-list]')
+    for (let i = 0; i < 40 && !(await page.locator('.hpl__end').count()); i++) {
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      await page.waitForTimeout(150)
+    }
+    await expect.poll(() => page.locator('.hpl__end').textContent()).toBe('没有更多商品')
+    expect((await page.locator('[data-test=section]').allTextContents()).map((t) => t.trim())).toEqual(names)
+    await context.close()
+  })
+
+  it('drops the dishes of a category tapped before the last one', async () => {
+    const cashier = await tableOf('收银台')
+    const { context, page } = await openOver(size, `/pages/harlo/tab-bars/harlo-product-library/harlo-product-library?pageType=2&table_id=${cashier.table_id}`)
+    await expect.poll(() => page.locator('[data-test=section]').first().textContent()).toBe('热菜')
+    await env.standIn.fault({ path: '/api/hl_products', delayMs: 1200, times: 1 })
+    await page.locator('[data-test=category]', { hasText: '凉菜' }).click()
+    await page.locator('[data-test=category]', { hasText: '甜点' }).click()
+    await page.waitForTimeout(1600)
+    expect((await page.locator('[data-test=section]').allTextContents()).map((t) => t.trim())[0]).toBe('甜点')
+    expect(await page.locator('[data-test=dish]').filter({ hasText: '拍黄瓜' }).count()).toBe(0)
+    expect(await page.locator('[data-test=category][aria-selected=true]').textContent()).toContain('甜点')
+    await context.close()
+  })
+})

@@ -201,9 +201,11 @@ describe('a table order in a pay-later store', () => {
     expect(info).toMatchObject({ table_status: 3, hl_order_id: orderId, people_num: 3, amount: '80.00' })
 
     const rice = dish('米饭')
-    const added = await ask(owner, 'POST', '/api/hl_orders/add_items_to_order', { id: orderId, hl_store_id: hid, people_num: 4, items: [{ product_id: rice.id, sku_id: skuOf(rice.id).id, num: 4, price: 3 }] })
+    const added = await ask(owner, 'POST', '/api/hl_orders/add_items_to_order', { id: orderId, hl_store_id: hid, people_num: 4, items: [{ product_id: rice.id, sku_id: skuOf(rice.id).id, num: 4, price: 3 }], remark: '加快' })
     expect(added.code).toBe(0)
     expect(added.data.order_list.map((b: any) => b.batch_number)).toEqual([1, 2])
+    // the whole-order remark typed with added dishes is kept on their sub-order
+    expect(added.data.order_list.map((b: any) => b.remark)).toEqual(['靠窗', '加快'])
     expect(added.data.amount).toBe('92.00')
 
     const returnable = (await ask(owner, 'GET', '/api/hl_orders/cancelOrderInfo', { id: orderId })).data.product_list
