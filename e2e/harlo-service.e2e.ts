@@ -384,8 +384,8 @@ describe.each(SIZES)('the dish list on the $name', (size) => {
   it('loads on into the next categories under their own headers, to its end', async () => {
     const cashier = await tableOf('收银台')
     const { context, page } = await openOver(size, `/pages/harlo/tab-bars/harlo-product-library/harlo-product-library?pageType=2&table_id=${cashier.table_id}`)
+    await expect.poll(() => page.locator('[data-test=section]').first().textContent()).toBe('热菜')
     const names = (await page.locator('[data-test=category]').allTextContents()).map((t) => t.trim())
-    expect(names[0]).toBe('热菜')
     const list = page.locator('[data-test=dish-list]')
     for (let i = 0; i < 40 && !(await page.locator('.hpl__end').count()); i++) {
       await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
