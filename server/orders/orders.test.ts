@@ -411,6 +411,20 @@ describe('addresses, templates and pickup points', () => {
     expect(one('SELECT COUNT(*) AS n FROM user_addresses WHERE store_id = 1 AND default_status = 1').n).toBe(1)
   })
 
+  it.each([
+    ['a picture of this server', '/static/demo-orders/pickup.svg', true],
+    ['an upload that was never made', 'http://localhost:80/uploads/group_purchase_histories/none.png', false],
+    ['a picture elsewhere', 'https://example.com/a.png', false],
+    ['a path that climbs out', '/static/../../etc/passwd', false],
+    ['no address at all', 'javascript:alert(1)', false],
+  ])('a pickup point with %s: kept %s', async (_n, img, kept) => {
+    const before = one('SELECT COUNT(*) AS n FROM pick_up_points').n
+    const point = { name: '图片点', address_detail: '上海市 上海市 长宁区 1号', address_data: { province: '上海市', city: '上海市', district: '长宁区', address: '1号' }, contact_data: [{ contact_name: 'a', contact_mobile: '13800138000' }], imgs: [img] }
+    const r = await body('POST', '/api/pick_up_points', point)
+    expect(r.code === 0).toBe(kept)
+    expect(one('SELECT COUNT(*) AS n FROM pick_up_points').n).toBe(before + (kept ? 1 : 0))
+  })
+
   it('stores a freight template whole and gives the region tree', async () => {
     const rule = { id: 1, name: '运费模板1', countries: [{ id: 2, name: '泰国', provinces: [] }], rule_type: 1, fee: '6', show_name: '泰国', show_rule: '固定运费 6元' }
     const r = await body('POST', '/api/freight_templates', { freight_template: { name: '新模板', rules: [rule], no_set_count: '' } })

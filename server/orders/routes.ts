@@ -805,10 +805,32 @@ const PICKUP_POINTS = dataBook({
 async function getPickupPointList(req: FastifyRequest, { db }: Ctx) {
   return storePage(db, req, 'pick_up_points', 'id DESC', pickupRecord, '/api/pick_up_points')
 }
+/** A point's photos must be pictures this server gave out: its own static files or its uploads. */
+function checkPickupPictures(db: DB, req: FastifyRequest) {
+  const imgs = paramsOf(req).imgs
+  if (!Array.isArray(imgs)) return
+  const base = new URL(`http://${req.headers.host ?? '127.0.0.1'}`)
+  for (const v of imgs) {
+    if (typeof v !== 'string') continue
+    let url: URL
+    try {
+      url = new URL(v, base)
+    } catch {
+      throw new ApiError('图片地址无效')
+    }
+    const own = (url.protocol === 'http:' || url.protocol === 'https:') && url.host === base.host
+    const upload = /^\/uploads\/([a-z_]+)\/([\w.-]+)$/.exec(url.pathname)
+    const issued = upload ? !!db.prepare('SELECT 1 FROM files WHERE kind = ? AND name = ?').get(upload[1], upload[2]) : /^\/static\/[\w./-]+$/.test(url.pathname) && !url.pathname.includes('..')
+    if (!own || !issued) throw new ApiError('图片地址无效')
+  }
+}
+
 async function createPickupPoint(req: FastifyRequest, { db }: Ctx) {
+  checkPickupPictures(db, req)
   return createIn(PICKUP_POINTS, req, db)
 }
 async function updatePickupPoint(req: FastifyRequest, { db }: Ctx) {
+  checkPickupPictures(db, req)
   return updateIn(PICKUP_POINTS, req, db)
 }
 async function deletePickupPoint(req: FastifyRequest, { db }: Ctx) {

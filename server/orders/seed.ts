@@ -55,6 +55,20 @@ export function seedOrders(db: DB) {
   freight.run(s1, '全国包邮', 1, JSON.stringify({ name: '全国包邮', type: 1, rules: [], no_set_count: 0 }), t - days(30))
   freight.run(s1, '统一运费', 2, JSON.stringify({ name: '统一运费', type: 2, rules: [], no_set_count: 4 }), t - days(29))
 
+  // the newest point has three photos and three contacts; an older one an address that names no region
+  const pickupVariant = (i: number): Record<string, unknown> =>
+    i === 11
+      ? {
+          imgs: [PIC('pickup'), PIC('fruit-orange'), PIC('fruit-apple')],
+          contact_data: [
+            { contact_name: '李团长', contact_mobile: '13700137011' },
+            { contact_name: '张店长', contact_mobile: '13700137012' },
+            { contact_name: '王店员', contact_mobile: '13700137013' },
+          ],
+        }
+      : i === 10
+        ? { address_detail: '科技园北门岗亭', address_data: '' }
+        : {}
   const pickup = db.prepare('INSERT INTO pick_up_points (store_id, name, data, created_at) VALUES (?, ?, ?, ?)')
   const pickupRecords: Record<string, unknown>[] = []
   for (let i = 0; i < 12; i++) {
@@ -65,6 +79,7 @@ export function seedOrders(db: DB) {
       address_data: { province: '广东省', city: '深圳市', district: '南山区', address: `科技园${i + 1}号门岗` },
       contact_data: [{ contact_name: i % 2 ? '张店长' : '李团长', contact_mobile: `1370013${String(7000 + i)}` }],
       imgs: [PIC('pickup')],
+      ...pickupVariant(i),
       take_time_data: [],
       seller_village_id: '1', province_id: '1', city_id: '1', area_id: '1', village_id: '1',
     }
