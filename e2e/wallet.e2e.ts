@@ -124,6 +124,12 @@ describe('balance records', () => {
 
     await tabNamed(page, '全部').click()
     await expect.poll(() => page.locator('[data-test=bill-row]').count()).toBe(10)
+    // a refused page 2 is told, keeps the rows, and is asked for again on the next scroll
+    await env.standIn.fault({ path: '/api/seller_balance_change_records/indexV2', code: 1, msg: '系统繁忙' })
+    await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => toasts(page)).toContain('系统繁忙')
+    expect(await page.locator('[data-test=bill-row]').count()).toBe(10)
+    await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200))
     await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => page.locator('[data-test=bill-row]').count()).toBe(20)
     // one header per day, each above the first record of its day; the day at the end of page 1 goes on

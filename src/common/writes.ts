@@ -1,11 +1,18 @@
-// Writes whose failure settles: a refusal rejects with the reply (its message already shown), so the page
+// Writes (and paged reads) whose failure settles: a refusal rejects with the reply (its message already shown), so the page
 // can free its button and keep what the merchant typed. The table rows stay the ones of the API table.
-import { buildTable } from './api/table'
+import { buildTable, type Send } from './api/table'
 import { accountRows, orderRows } from './api/mainRows'
 import { fetchRequest, showFailure } from './fetch'
 import { upload, type UploadKind } from './upload'
 
 const settled = <R extends object>(row: R): R & { reject: true } => ({ ...row, reject: true })
+
+// the failure's message is shown here, once, before the page hears of it
+const showingFailure: Send = (path, params, method, label, whole, reject) =>
+  fetchRequest(path, params, method, label, whole, reject).catch((reply) => {
+    showFailure(reply?.msg)
+    throw reply
+  })
 
 export const writes = buildTable(
   {
@@ -21,11 +28,18 @@ export const writes = buildTable(
     updatePickupPoint: settled(orderRows.updatePickupPoint),
     deletePickupPoint: settled(orderRows.deletePickupPoint),
   },
-  (path, params, method, label, whole, reject) =>
-    fetchRequest(path, params, method, label, whole, reject).catch((reply) => {
-      showFailure(reply?.msg)
-      throw reply
-    }),
+  showingFailure,
+)
+
+/** Paged reads whose failure settles too, so the list ends its pull-down and keeps its rows. */
+export const lists = buildTable(
+  {
+    getFreightTemplateList: settled(orderRows.getFreightTemplateList),
+    getPickupPointList: settled(orderRows.getPickupPointList),
+    getBankRecord: settled(accountRows.getBankRecord),
+    getStoreEmployeeList: settled(accountRows.getStoreEmployeeList),
+  },
+  showingFailure,
 )
 
 /** One file upload that rejects on a refusal instead of waiting for good. */
