@@ -104,6 +104,28 @@ describe('freight templates', () => {
     await context.close()
   })
 
+  it('coming back from the editor lists page 1 again, with no row twice; built-in kinds offer no edit', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/pages/v2_pages/panel/freight_template/freight_template_list`)
+    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBe(10)
+    await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBeGreaterThan(10)
+    const builtIn = page.locator('[data-test=freight-item]', { hasText: '统一运费' })
+    await expect.poll(() => builtIn.count()).toBe(1)
+    expect(await builtIn.locator('[data-test=freight-more]').count()).toBe(0)
+    expect(await builtIn.locator('[data-test=freight-rule]').count()).toBe(0)
+    expect(await builtIn.locator('[data-test=freight-no-set]').textContent()).toBe('不配送：其他4个国家和地区不配送')
+
+    await page.locator('[data-test=freight-add]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/freight_template_list')
+    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBe(10)
+    const names = await page.locator('[data-test=freight-name]').allTextContents()
+    expect(new Set(names).size).toBe(names.length)
+    await context.close()
+  })
+
   it('the server refuses a province or a rule id held twice, and keeps the template as it was', async () => {
     const regions = (await server('GET', '/api/provinces/region')).data
     const china = regions.find((c: any) => c.id === 1)

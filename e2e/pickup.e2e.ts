@@ -109,6 +109,28 @@ describe('pickup point editor', () => {
   })
 })
 
+describe('pickup point list', () => {
+  it('deletes a point after its confirmation and lists the rest again', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/${LIST}`)
+    await expect.poll(() => page.locator('[data-test=pickup-card]').count()).toBe(10)
+    const victim = await page.locator('[data-test=pickup-card]').nth(1).getAttribute('data-id')
+    await page.locator('[data-test=pickup-card]').nth(1).locator('[data-test=pickup-more]').click()
+    // a cancelled confirmation keeps the sheet and the point
+    await page.locator('[data-test=sheet-cancel]').click()
+    await page.locator('.van-dialog:visible .van-dialog__cancel').click()
+    await expect.poll(() => page.locator('[data-test=sheet-cancel]').isVisible()).toBe(true)
+    await page.locator('[data-test=sheet-cancel]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => toasts(page)).toContain('已删除')
+    await expect.poll(() => page.locator(`[data-test=pickup-card][data-id="${victim}"]`).count()).toBe(0)
+    await expect.poll(() => page.locator('[data-test=pickup-card]').count()).toBe(10)
+    const ids = [...(await server('/api/pick_up_points', { page: '1' })).data, ...(await server('/api/pick_up_points', { page: '2' })).data].map((p: any) => String(p.id))
+    expect(ids).not.toContain(victim)
+    await context.close()
+  })
+})
+
 describe('choose mode', () => {
   it('hands back the ticked points and keeps those preselected on pages not yet loaded', async () => {
     const page1 = (await server('/api/pick_up_points', { page: '1' })).data

@@ -93,6 +93,32 @@ describe('withdrawal', () => {
     await context.close()
   })
 
+  it('a payout the bank turns down is told and changes nothing; one accepted without a loaded card still opens its page', async () => {
+    const { page, context } = await openAccount()
+    await page.locator('[data-test=wallet-card]').first().click()
+    await expect.poll(() => page.locator('[data-test=withdraw-bank]').textContent()).toBe('中国工商银行')
+    const before = await wallet()
+    await env.standIn.fault({ path: '/api/payment/sd_agent_pay', rawBody: JSON.stringify({ code: 0, msg: '', data: { ret_code: '2001', ret_msg: '银行系统维护中' } }) })
+    await page.locator('[data-test=withdraw-amount]').fill('10')
+    await page.locator('[data-test=withdraw-submit]').click()
+    await expect.poll(() => toasts(page)).toContain('银行系统维护中')
+    expect(await topRoute(page)).toBe('pages/v2_pages/home/account/withdraw')
+    expect(await wallet()).toEqual(before)
+
+    // the card list failed on this page: the payout goes through and its page opens without a card text
+    await page.goBack()
+    await env.standIn.fault({ path: '/api/payment/get_bank_info', code: 1, msg: '查询失败' })
+    await page.locator('[data-test=wallet-card]').first().click()
+    await expect.poll(() => toasts(page)).toContain('查询失败')
+    await page.locator('[data-test=withdraw-amount]').fill('10')
+    await page.locator('[data-test=withdraw-submit]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/account/withdraw-success')
+    expect(await page.locator('[data-test=withdraw-card]').textContent()).toBe('')
+    await page.locator('[data-test=withdraw-done]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/tabBars/v4/home/home')
+    await context.close()
+  })
+
   it('the bank cards show a logo only for a bank the table knows', async () => {
     const { page, context } = await openAccount()
     await page.locator('[data-test=wallet-bank-cards]').click()
