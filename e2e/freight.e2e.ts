@@ -3,6 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 
+/** The app's own back, as the back arrow does it, n pages at once. */
+const back = (page: Page, delta = 1) => page.evaluate((d) => (window as any).__ovd.framework.navigateBack({ delta: d }), delta)
+
 const env = useStandIn()
 let storage: Record<string, unknown>
 
@@ -65,7 +68,7 @@ describe('freight templates', () => {
     await expect.poll(() => province(page, '广东省').getAttribute('aria-disabled')).toBe('true')
     await province(page, '广东省').click({ force: true })
     expect(await province(page, '广东省').getAttribute('aria-pressed')).toBe('false')
-    await page.goBack()
+    await back(page)
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
 
     await addRule(page, ['上海市', '江苏省'], async () => {
@@ -118,7 +121,7 @@ describe('freight templates', () => {
 
     await page.locator('[data-test=freight-add]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
-    await page.goBack()
+    await back(page)
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/freight_template_list')
     await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBe(10)
     const names = await page.locator('[data-test=freight-name]').allTextContents()

@@ -3,6 +3,9 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 
+/** The app's own back, as the back arrow does it, n pages at once. */
+const back = (page: Page, delta = 1) => page.evaluate((d) => (window as any).__ovd.framework.navigateBack({ delta: d }), delta)
+
 const env = useStandIn()
 let storage: Record<string, unknown>
 
@@ -81,8 +84,7 @@ describe('withdrawal', () => {
     expect(Math.round(Number(after.account[1].balance) * 100)).toBe(Math.round(Number(supply.balance) * 100) - 2050)
 
     // the records list it under 提现, newest first
-    await page.goBack()
-    await page.goBack()
+    await back(page, 2)
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/account/account')
     await page.locator('[data-test=wallet-records]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/account/bill-list')
@@ -106,7 +108,7 @@ describe('withdrawal', () => {
     expect(await wallet()).toEqual(before)
 
     // the card list failed on this page: the payout goes through and its page opens without a card text
-    await page.goBack()
+    await back(page)
     await env.standIn.fault({ path: '/api/payment/get_bank_info', code: 1, msg: '查询失败' })
     await page.locator('[data-test=wallet-card]').first().click()
     await expect.poll(() => toasts(page)).toContain('查询失败')
@@ -146,7 +148,7 @@ describe('balance records', () => {
     await page.locator('[data-test=bill-row]').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/account/refund_details')
     await expect.poll(() => page.locator('[data-test=detail-amount]').textContent()).toMatch(/^\d+\.\d{2}$/)
-    await page.goBack()
+    await back(page)
 
     await tabNamed(page, '全部').click()
     await expect.poll(() => page.locator('[data-test=bill-row]').count()).toBe(10)
@@ -186,7 +188,7 @@ describe('balance records', () => {
     await rows.first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/account/withdrawal_details')
     await expect.poll(() => page.locator('[data-test=detail-value]').allTextContents()).toContainEqual(expect.stringContaining('尾号'))
-    await page.goBack()
+    await back(page)
     const asked: string[] = []
     page.on('request', (r) => {
       if (r.url().includes('/seller_balance_change_records/withdrawal')) asked.push(r.url())
