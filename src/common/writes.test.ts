@@ -1,9 +1,8 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { OneAtATime } from './writes'
+import { reportRequestFailure } from './sendGuard'
 
 describe('one write at a time', () => {
-  afterEach(() => vi.useRealTimers())
-
   it('ignores a second tap while the first write runs, and takes the next one after it', async () => {
     const once = new OneAtATime()
     let finish: (v: string) => void = () => {}
@@ -24,12 +23,12 @@ describe('one write at a time', () => {
     expect(once.busy).toBe(false)
   })
 
-  it('a reply that never comes frees the button after the request time-out', async () => {
-    vi.useFakeTimers()
+  it('a failure the server client shows elsewhere meanwhile frees the button too, as a network loss does', async () => {
     const once = new OneAtATime()
-    void once.run(() => new Promise(() => {}))
+    const waiting = once.run(() => new Promise(() => {}))
     expect(once.busy).toBe(true)
-    vi.advanceTimersByTime(60_000)
+    reportRequestFailure()
+    await expect(waiting).resolves.toBeUndefined()
     expect(once.busy).toBe(false)
   })
 })

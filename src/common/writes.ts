@@ -4,6 +4,7 @@ import { buildTable, type Send } from './api/table'
 import { accountRows, orderRows } from './api/mainRows'
 import { fetchRequest, showFailure } from './fetch'
 import { upload, type UploadKind } from './upload'
+import { FAILED, SendGuard, failable } from './sendGuard'
 
 const settled = <R extends object>(row: R): R & { reject: true } => ({ ...row, reject: true })
 
@@ -50,31 +51,24 @@ export function uploadSettled(kind: UploadKind, localPath: string): Promise<stri
   })
 }
 
-// A reply that never comes (the network is gone) frees the button once the request has timed out.
-const GUARD_MS = 60_000
-
-/** One write at a time: a tap while one runs is ignored. */
+/**
+ * One write at a time over the shared send guard: a tap while one runs is ignored, and the guard lets go
+ * on a refusal or on any failure the server client shows (the network gone included).
+ */
 export class OneAtATime {
-  private running = false
-  private guard: ReturnType<typeof setTimeout> | undefined
+  private guard = new SendGuard()
   get busy(): boolean {
-    return this.running
+    return this.guard.busy
   }
-  /** Runs the write unless one is running; resolves with its result, or undefined when ignored or refused. */
+  /** Runs the write unless one is running; resolves with its result, or undefined when ignored or failed. */
   async run<T>(write: () => Promise<T>): Promise<T | undefined> {
-    if (this.running) return undefined
-    this.running = true
-    this.guard = setTimeout(() => (this.running = false), GUARD_MS)
+    const sent = this.guard.run(() => failable(write))
+    if (!sent) return undefined
     try {
-      return await write()
+      const result = await sent
+      return result === FAILED ? undefined : result
     } catch {
       return undefined
-    } finally {
-      this.release()
     }
-  }
-  release(): void {
-    this.running = false
-    clearTimeout(this.guard)
   }
 }
