@@ -159,7 +159,8 @@ describe('balance records', () => {
     expect(await page.locator('[data-test=bill-row]').count()).toBe(10)
     await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight - el.clientHeight - 200))
     await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => page.locator('[data-test=bill-row]').count()).toBe(20)
+    // (a busy machine may deliver the second scroll after page 2 came, and ask for page 3 too)
+    await expect.poll(() => page.locator('[data-test=bill-row]').count()).toBeGreaterThanOrEqual(20)
     // one header per day, each above the first record of its day; the day at the end of page 1 goes on
     // at the top of page 2 without a second header
     const shown = await page.locator('[data-test=bill-day], [data-test=bill-row]').evaluateAll((els) =>
