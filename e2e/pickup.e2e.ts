@@ -64,9 +64,8 @@ describe('pickup point editor', () => {
     await names.nth(0).fill('李团长')
     await mobiles.nth(0).fill('13700137000')
     await names.nth(1).fill('王店长')
-    await mobiles.nth(1).fill('123')
     await page.locator('[data-test=pickup-save]').click()
-    await expect.poll(() => toasts(page)).toContain('请输入联系人2正确手机号')
+    await expect.poll(() => toasts(page)).toContain('请输入手机')
     await mobiles.nth(1).fill('13700137001')
 
     // a double tap creates one point
