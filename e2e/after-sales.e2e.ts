@@ -156,3 +156,36 @@ describe('return addresses and an agreed return', () => {
     await context.close()
   })
 })
+
+describe('refusal and the after-sales list', () => {
+  it('refuses with a reason kept on the device; the list moves the request to 已完成 and the next refusal offers the reason', async () => {
+    const [first, second] = (await requests('status_wait')).filter((r) => r.refund_no !== 'R20240509003')
+    const { page, context, sent } = await open('pages/v2_pages/order/refund-list/refund-list')
+    const tabs = page.locator('[data-test=refund-tab]')
+    const waiting = (await requests('status_wait')).length
+    await expect.poll(() => tabs.nth(0).textContent()).toBe(`待处理(${waiting})`)
+
+    await push(page, `/${OPERATE}?page_type=refuse&refund_id=${first.id}`)
+    expect(await page.getByText('最近').count()).toBe(0)
+    await page.locator('[data-test=operate-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('请填写拒绝理由')
+    await page.locator('[data-test=operate-remark]').fill('商品已签收且无质量问题')
+    expect(await page.locator('[data-test=operate-count]').textContent()).toBe('11/100')
+    await page.locator('[data-test=operate-confirm]').click()
+    // back on the list, which reloads on the flag the refusal set
+    await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe('pages/v2_pages/order/refund-list/refund-list')
+    await expect.poll(() => tabs.nth(0).textContent()).toBe(waiting > 1 ? `待处理(${waiting - 1})` : '待处理')
+    const refusal = sent.find((s) => s.url === `/api/refund_histories/update/${first.id}`)
+    expect(refusal?.body).toMatchObject({ status: '-1', refund_address_id: null, fail_remark: '商品已签收且无质量问题' })
+    expect(refusal?.body).not.toHaveProperty('amount')
+    await tabs.nth(2).click()
+    await expect.poll(() => page.locator('[data-test=order-item]').allTextContents()).toContainEqual(expect.stringContaining('拒绝申请'))
+
+    // the kept reason is offered as a chip, which fills the box
+    await push(page, `/${OPERATE}?page_type=refuse&refund_id=${second.id}`)
+    await page.locator('[data-test=operate-reason]', { hasText: '商品已签收且无质量问题' }).click()
+    expect(await page.locator('[data-test=operate-remark]').inputValue()).toBe('商品已签收且无质量问题')
+    expect(await page.evaluate(() => localStorage.getItem('ovd:refund_reason'))).toContain('商品已签收且无质量问题')
+    await context.close()
+  })
+})

@@ -26,8 +26,8 @@ async function findOrder(test: (o: any) => boolean, search_status = ''): Promise
   throw new Error('no seeded order fits')
 }
 
-async function open(path: string) {
-  const { page, context } = await phonePage(env.browser, { storage })
+async function open(path: string, language?: string) {
+  const { page, context } = await phonePage(env.browser, { storage: language ? { ...storage, language, locale: language } : storage })
   const sent: { url: string; body: any }[] = []
   page.on('request', (r) => {
     if (r.url().includes('/api/')) sent.push({ url: new URL(r.url()).pathname, body: r.postDataJSON?.() ?? null })
@@ -268,6 +268,23 @@ describe('order search', () => {
     expect(await cards.count()).toBe(Math.min(10, second.total!))
     const texts = await cards.allTextContents()
     expect(texts.every((t) => t.includes('周芳') || !t.includes('林晓'))).toBe(true)
+    await context.close()
+  })
+})
+
+describe('languages', () => {
+  it.each(['en', 'th'])('in %s no message key shows on the order detail and the write-off detail', async (language) => {
+    const rawKey = /\b(?:hralo|order|utils)\.[A-Za-z]+/
+    const shipped = await findOrder((o) => o.status === '40' && o.ship_data.length > 1)
+    const { page, context } = await open(`pages/v2_pages/order/order-detail/order-detail?orderId=${shipped.id}`, language)
+    await expect.poll(() => page.locator('[data-test=price-row]').count()).toBeGreaterThan(3)
+    // the labels are in the chosen language
+    expect(await page.locator('[data-test=price-row]').first().textContent()).not.toContain('商品总额')
+    expect(await page.locator('body').innerText()).not.toMatch(rawKey)
+    const ticket = await findOrder((o) => o.product_type === 2)
+    await push(page, `/pages/v4_pages/order/writeOffDetail/writeOffDetail?orderId=${ticket.id}`)
+    await expect.poll(() => page.locator('[data-test=code-count]').count()).toBe(1)
+    expect(await page.locator('body').innerText()).not.toMatch(rawKey)
     await context.close()
   })
 })

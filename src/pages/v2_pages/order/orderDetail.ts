@@ -70,7 +70,8 @@ export function prepareOrderDetail(raw: Rec, opts: DetailOptions = {}): Rec {
   return order
 }
 
-export interface PriceRow { title: string; value: string; key: string }
+/** A row of an amount section; the keys let the page show it in the language chosen later. */
+export interface PriceRow { title: string; value: string; key: string; titleKey?: string; valueKey?: string }
 
 const PAYMENT_TEXTS: Record<string, string> = {
   CARD_CODE: 'hralo.order.giftCardPayment',
@@ -93,12 +94,14 @@ const SETTLEMENT: Record<string, [string, string][]> = {
 /** A value the server left out: absent, empty or the number 0 (the text "0.00" is a value). */
 const isSet = (v: unknown) => v !== undefined && v !== null && v !== '' && v !== 0
 
-function shown(key: string, value: unknown): string {
+/** The value as shown, and the message key it comes from when it is a text of the app. */
+function shown(key: string, value: unknown): { value: string; valueKey?: string } {
   const text = String(value)
-  if (Object.hasOwn(PAYMENT_TEXTS, text)) return t(PAYMENT_TEXTS[text])
-  if (key === 'deliver_fee' && toCents(text) === 0) return t('hralo.order.freeShipping')
-  if (key === 'discount_amount') return toCents(text) === 0 ? t('hralo.order.notUsed') : '-' + text
-  return text
+  const message = (k: string) => ({ value: t(k), valueKey: k })
+  if (Object.hasOwn(PAYMENT_TEXTS, text)) return message(PAYMENT_TEXTS[text])
+  if (key === 'deliver_fee' && toCents(text) === 0) return message('hralo.order.freeShipping')
+  if (key === 'discount_amount') return toCents(text) === 0 ? message('hralo.order.notUsed') : { value: '-' + text }
+  return { value: text }
 }
 
 export interface PriceOptions {
@@ -112,9 +115,9 @@ export function orderPriceList(order: Rec, opts: PriceOptions = { giftCard: true
   const giftPaid = order.pay_method === 'GIFT_CARD_CODE' && opts.giftCard !== false
   const rows = (pairs: [string, string][], settlement = false): PriceRow[] =>
     pairs.flatMap(([label, key]) => {
-      const title = label.startsWith('hralo.') ? t(label) : label
-      if (settlement && isSet(supplierInfo[key])) return [{ title, value: String(supplierInfo[key]), key }]
-      return isSet(order[key]) ? [{ title, value: shown(key, order[key]), key }] : []
+      const named = label.startsWith('hralo.') ? { title: t(label), titleKey: label } : { title: label }
+      if (settlement && isSet(supplierInfo[key])) return [{ ...named, value: String(supplierInfo[key]), key }]
+      return isSet(order[key]) ? [{ ...named, ...shown(key, order[key]), key }] : []
     })
   const goods: [string, string][] = [['hralo.order.totalAmount', 'product_amount'], ['hralo.order.shippingFee', 'deliver_fee']]
   if (isSet(order.discount_amount)) goods.push(['hralo.order.couponDiscount', 'discount_amount'])
