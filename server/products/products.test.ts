@@ -195,7 +195,7 @@ describe('product records', () => {
     ['a price that is no number', 'POST', () => '/api/products', single('abc')],
     ['no name', 'POST', () => '/api/products', single('1.00', { name: '' })],
     ['three labels', 'POST', () => '/api/products', single('1.00', { labels: ['a', 'b', 'c'] })],
-    ['a stock of zero in the store', 'POST', () => '/api/store_products', single('1.00', { sku: { attrs: [], amount: '1.00', stock: 0 } })],
+    ['a stock of 1.5 in the store', 'POST', () => '/api/store_products', single('1.00', { sku: { attrs: [], amount: '1.00', stock: '1.5' } })],
     ['an unknown category', 'POST', () => '/api/products', single('1.00', { classify_id: 9999 })],
     ["another store's category", 'POST', () => '/api/products', single('1.00', { classify_id: 7 })],
     ['several specifications without SKUs', 'POST', () => '/api/products', single('1.00', { is_single_sku: 0, skus: [] })],
@@ -286,6 +286,56 @@ describe('ordering', () => {
     const order = [ids[2], ids[0], ids[1], ...ids.slice(3)]
     expect((await body(owner, 'POST', '/api/classifies/set_rank', { classifies: order.map((id: number) => ({ id })) })).code).toBe(0)
     expect((await body(owner, 'GET', '/api/classifies')).data.map((c: any) => c.id)).toEqual(order)
+  })
+})
+
+describe('store product quick changes', () => {
+  const storeSingle = () => {
+    const id = firstId('store', 1, 'AND status = 1 AND abnormal = 0 AND is_single_sku = 1 AND is_tmp = 0')
+    return { id, rec: null as any }
+  }
+  const detail = async (id: number) => (await body(owner, 'GET', `/api/store_products/${id}`)).data
+
+  it.each([
+    ['a stock of 1.5', { stock: '1.5' }],
+    ['a stock of text', { stock: 'abc' }],
+    ['a negative stock', { stock: '-1' }],
+    ['a price of text', { amount: 'abc.00' }],
+    ['a negative price', { amount: '-5.00' }],
+    ['a price with text after it', { amount: '12abc.00' }],
+  ])('%s on a card is refused and the product stays', async (_what, change) => {
+    const { id } = storeSingle()
+    const rec = await detail(id)
+    const before = snapshot()
+    const r = await body(owner, 'PATCH', `/api/store_products/${id}`, { ...rec, sku: { ...rec.sku, ...change } })
+    expect(r.code).not.toBe(0)
+    expect(snapshot()).toBe(before)
+  })
+
+  it('a sold-out product gets a new price with its stock of 0 kept; a compared price of 0 counts as none', async () => {
+    const id = firstId('store', 1, 'AND status = 1 AND abnormal = 0 AND is_single_sku = 1 AND is_tmp = 0 AND EXISTS (SELECT 1 FROM product_skus k WHERE k.product_id = products.id AND k.stock = 0)')
+    const rec = await detail(id)
+    const r = await body(owner, 'PATCH', `/api/store_products/${id}`, { ...rec, sku: { ...rec.sku, amount: '3.50', original_amount: '0' } })
+    expect(r.code).toBe(0)
+    expect(r.data.sku).toMatchObject({ amount: '3.50', stock: 0 })
+    expect(['', null]).toContain(r.data.sku.original_amount)
+  })
+
+  it('keeps products made for a campaign out of the lists and the sort rows, but serves their detail', async () => {
+    const tmp = firstId('store', 1, 'AND is_tmp = 1')
+    const ids = async (url: string, params: Record<string, unknown>) => ((await body(owner, 'GET', url, params)).data as any[]).map((p) => p.id)
+    for (const status of ['list', 'delist', 'sell_out', 'abnormal', '']) {
+      expect(await ids('/api/store_products', { page: 1, status, search_text: '团购临时' })).not.toContain(tmp)
+    }
+    const classify = one('SELECT classify_id FROM products WHERE id = ?', tmp).classify_id
+    expect(await ids('/api/store_products/list_rank', { classify_id: classify })).not.toContain(tmp)
+    expect((await body(owner, 'GET', `/api/store_products/${tmp}`)).code).toBe(0)
+  })
+
+  it('an empty sort list changes no order', async () => {
+    const before = snapshot()
+    expect((await body(owner, 'PATCH', '/api/store_products/slide_set_rank', { products: [] })).code).toBe(0)
+    expect(snapshot()).toBe(before)
   })
 })
 

@@ -202,11 +202,11 @@ function contentOf(p: Params) {
   })
 }
 
-function stockOf(v: unknown, kind: Kind): number {
+function stockOf(v: unknown): number {
   if (v === undefined || v === null || v === '') return UNLIMITED
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
   if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError('库存格式不正确')
-  if (kind === 'store' && n === 0) throw new ApiError('库存必须大于0')
+  // 0 stays allowed: a sold-out product still gets a new price, and a campaign's product may run out
   return n
 }
 
@@ -228,7 +228,8 @@ function skuOf(raw: unknown, kind: Kind, label: string): Sku {
     return { name, value: String(value ?? '') }
   })
   const amount = toCents(s.amount, `${label}价格`)!
-  const original = toCents(s.original_amount, `${label}原价`, { required: false })
+  // a compared price of 0 is no compared price: it would refuse every price above 0
+  const original = toCents(s.original_amount, `${label}原价`, { required: false }) || null
   if (original !== null && amount > original) throw new ApiError('售价不能高于原价')
   let supply: number | null = null
   if (kind === 'chosen') {
@@ -248,7 +249,7 @@ function skuOf(raw: unknown, kind: Kind, label: string): Sku {
     amount,
     original_amount: original,
     supply_price: supply,
-    stock: stockOf(s.stock, kind),
+    stock: stockOf(s.stock),
     upc,
     limit_num: smallInt(s.limit_num, '限购数量'),
     user_limit_num: smallInt(s.user_limit_num, '限购数量'),
@@ -748,7 +749,7 @@ const ownStore = (db: DB, id: number, storeId: number) => mustOwn(db, id, storeI
 
 async function getGoodsExist(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
-  const n = (cond: string) => (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE store_id = ? AND kind = 'store' AND ${cond}`).get(s.storeId) as { n: number }).n
+  const n = (cond: string) => (db.prepare(`SELECT COUNT(*) AS n FROM products WHERE store_id = ? AND kind = 'store' AND is_tmp = 0 AND ${cond}`).get(s.storeId) as { n: number }).n
   return ok({ selling_num: n(STORE_STATUS.list), delist_num: n(STORE_STATUS.delist), sell_out_num: n(STORE_STATUS.sell_out), abnormal_num: n(STORE_STATUS.abnormal), total: n('1 = 1') })
 }
 
@@ -777,8 +778,8 @@ async function getStoreProductSortList(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const classifyId = optionalId(paramsOf(req), 'classify_id')
   const rows = (classifyId
-    ? db.prepare("SELECT * FROM products WHERE store_id = ? AND kind = 'store' AND classify_id = ? ORDER BY rank DESC, id DESC").all(s.storeId, classifyId)
-    : db.prepare("SELECT * FROM products WHERE store_id = ? AND kind = 'store' ORDER BY rank DESC, id DESC").all(s.storeId)) as Row[]
+    ? db.prepare("SELECT * FROM products WHERE store_id = ? AND kind = 'store' AND is_tmp = 0 AND classify_id = ? ORDER BY rank DESC, id DESC").all(s.storeId, classifyId)
+    : db.prepare("SELECT * FROM products WHERE store_id = ? AND kind = 'store' AND is_tmp = 0 ORDER BY rank DESC, id DESC").all(s.storeId)) as Row[]
   return ok(rows.map((r) => productRecord(db, r)))
 }
 
@@ -824,7 +825,8 @@ async function getStoreProductList(req: FastifyRequest, { db }: Ctx) {
   const page = pageOf(p)
   const status = optionalText(p, 'status', 20)
   if (!(status in STORE_STATUS)) throw new ApiError('参数 status 不正确')
-  const f = productFilter(db, `store_id = ? AND kind = 'store' AND ${STORE_STATUS[status]}`, [s.storeId])
+  // products made for one campaign stay out of the store's lists
+  const f = productFilter(db, `store_id = ? AND kind = 'store' AND is_tmp = 0 AND ${STORE_STATUS[status]}`, [s.storeId])
   f.byId(p, 'classify_id')
   f.bySearch(p)
   return f.list('rank DESC, id DESC', page, '/api/store_products')

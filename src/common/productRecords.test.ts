@@ -1,5 +1,7 @@
 import { describe, expect, it } from 'vitest'
 import {
+  quickPriceRefusal,
+  quickStock,
   addType, addValue, applyBatch, buildSkus, deleteType, deleteValue, firstOverpriced, keptCompared, MAX_SKUS, moveBlock,
   newProduct, normaliseLoaded, parseJsonQuery, priceAbove, priceInput, priceLine, priceRange, refused, renameType, renameValue,
   setValueImage, skuLabel, stocksAfterSpecEdit, stockShown, stockToSave, UNLIMITED, validStock, type SpecChange, type SpecState,
@@ -210,4 +212,31 @@ describe('detail block moves', () => {
     ['down', 2, ['A', 'B', 'C']],
     ['delete', 1, ['A', 'C']],
   ] as const)('%s on block %i gives %j', (move, index, order) => expect(moveBlock(['A', 'B', 'C'], index, move)).toEqual(order))
+})
+
+describe('quick price and stock of a card', () => {
+  it.each([
+    ['', '', 'priceCannotBeEmpty'],
+    ['-1', '', 'priceCannotBeLessThanZero'],
+    ['abc', '', 'priceCannotBeLessThanZero'],
+    ['12.00', '10.00', 'priceCannotBeGreaterThan'],
+    ['12.00', '0', null],
+    ['12.00', '0.00', null],
+    ['0', '', null],
+    ['10.00', '10', null],
+  ])('price %j against %j gives %s', (price, compared, refusal) => {
+    expect(quickPriceRefusal(price, compared)).toBe(refusal)
+  })
+
+  it.each([
+    ['', { stock: 100000000 }],
+    ['7', { stock: '7' }],
+    [100000000, { stock: 100000000 }],
+    ['1.5', { refused: 'stockMustBeGreaterThanZero' }],
+    ['abc', { refused: 'stockMustBeGreaterThanZero' }],
+    ['-2', { refused: 'stockMustBeGreaterThanZero' }],
+    ['0', { refused: 'stockMustBeGreaterThanZero' }],
+  ])('stock %j gives %j', (typed, out) => {
+    expect(quickStock(typed)).toEqual(out)
+  })
 })

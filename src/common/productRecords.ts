@@ -354,3 +354,22 @@ export function moveBlock<T>(list: readonly T[], index: number, move: BlockMove)
 }
 
 export const hasVideoBlock = (content: readonly { key?: string }[]) => content.some((b) => b?.key === 'video')
+
+// --- quick price and stock of a store product card -------------------------------------------------
+
+export type QuickRefusal = 'priceCannotBeEmpty' | 'priceCannotBeLessThanZero' | 'priceCannotBeGreaterThan' | 'stockMustBeGreaterThanZero'
+
+/** Why a quick sale price / compared price pair is refused, or null; a compared price of 0 counts as none. */
+export function quickPriceRefusal(price: unknown, compared: unknown): QuickRefusal | null {
+  if (isBlank(price)) return 'priceCannotBeEmpty'
+  const cents = toCents(String(price))
+  if (cents === null || cents < 0) return 'priceCannotBeLessThanZero'
+  if (priceAbove(price, compared)) return 'priceCannotBeGreaterThan'
+  return null
+}
+
+/** A quick stock as saved (empty is unlimited), or the refusal of a text that is no whole number above 0. */
+export function quickStock(stock: unknown): { stock: number | string } | { refused: QuickRefusal } {
+  const kept = stockToSave(stock)
+  return validStock(kept) ? { stock: kept } : { refused: 'stockMustBeGreaterThanZero' }
+}
