@@ -1,0 +1,127 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { pngOf } from './pictures'
+
+const env = useStandIn()
+let storage: Record<string, unknown>
+let sid: string
+
+const EDITOR = 'pages/v4_pages/home/send-product/send-product'
+const SUCCESS = 'pages/v2_pages/home/send-product/send-product-success'
+const LIBRARY = 'pages/v2_pages/home/send-product/store-product-libary'
+const HOME = 'pages/tabBars/v4/home/home'
+const OPENER = 'pages/tabBars/v4/mine/mine'
+
+async function api(method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) {
+  const res = await env.standIn.app.inject({ method, url, headers: { sid }, payload: payload as any })
+  const body = res.json()
+  if (body.code !== 0) throw new Error(`${method} ${url}: ${body.msg}`)
+  return body
+}
+
+beforeAll(async () => {
+  storage = await signedInStorage(env.standIn)
+  sid = storage.sid as string
+})
+
+const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+
+async function openFrom(page: Page, route: string) {
+  await page.goto(`${env.standIn.url}/#/${OPENER}`)
+  await expect.poll(() => topRoute(page)).toBe(OPENER)
+  await page.evaluate((route) => void (window as any).__ovd.framework.navigateTo({ url: '/' + route }), route)
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
+}
+
+async function addPicture(page: Page, editor: ReturnType<typeof at>) {
+  const before = await editor.locator('[data-test=product-pic]').count()
+  await editor.locator('[data-test=pic-add]').click()
+  const chooser = page.waitForEvent('filechooser')
+  await page.locator('[data-test=add-content-row]', { hasText: '相册选择' }).click()
+  await (await chooser).setFiles({ name: 'p.png', mimeType: 'image/png', buffer: pngOf(64, 64) })
+  await page.locator('.cropper-crop-box').waitFor()
+  await page.locator('[data-test=cropper-confirm]').click()
+  await expect.poll(() => editor.locator('[data-test=product-pic]').count()).toBe(before + 1)
+}
+
+describe('store product editor', () => {
+  it.each([
+    ['', '发布', true],
+    ['ownGroup', '发布', true],
+    ['tempProduct', '保存', false],
+    ['giftProduct', '发布', true],
+    ['giftTempProduct', '发布', true],
+  ])('opened for %j: button %s, stock and category rows %s', async (mode, button, rows) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await openFrom(page, `${EDITOR}${mode ? `?comeFromType=${mode}` : ''}`)
+    const editor = at(page, EDITOR)
+    expect(await editor.locator('[data-test=nav-title]').textContent()).toBe('发布商品')
+    expect(await editor.locator('[data-test=type-row]').textContent()).toContain('实物商品')
+    expect(await editor.locator('[data-test=product-confirm]').textContent()).toBe(button)
+    expect(await editor.locator('[data-test=stock-input]').count()).toBe(rows ? 1 : 0)
+    expect(await editor.locator('[data-test=category-row]').count()).toBe(rows ? 1 : 0)
+    expect(await editor.locator('[data-test=product-delete]').count()).toBe(0)
+    await context.close()
+  })
+
+  it('publishes a new product: the type sheet sets the title, the success page leads to the library with home below', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await openFrom(page, EDITOR)
+    const editor = at(page, EDITOR)
+    await editor.locator('[data-test=type-row]').click()
+    await page.locator('[data-test=add-content-row]', { hasText: '核销商品' }).click()
+    await expect.poll(() => editor.locator('[data-test=nav-title]').textContent()).toBe('核销商品')
+    await editor.locator('[data-test=type-row]').click()
+    await page.locator('[data-test=add-content-row]', { hasText: '实物商品' }).click()
+    await expect.poll(() => editor.locator('[data-test=nav-title]').textContent()).toBe('发布商品')
+
+    await editor.locator('[data-test=product-name]').fill('四代编辑器苹果')
+    await addPicture(page, editor)
+    await editor.locator('[data-test=price-row]').click()
+    await page.locator('[data-test=price-input]').fill('12')
+    await page.locator('[data-test=price-confirm]').click()
+    await expect.poll(() => editor.locator('[data-test=price-row]').textContent()).toContain('12.00')
+    await editor.locator('[data-test=category-row]').click()
+    await page.locator('[data-test=category-option]').first().click()
+    await editor.locator('[data-test=stock-input]').fill('0')
+    await editor.locator('[data-test=product-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('库存必须大于0')
+    await editor.locator('[data-test=stock-input]').fill('30')
+    await editor.locator('[data-test=product-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS)
+    expect(await at(page, SUCCESS).locator('[data-test=publish-success-title]').textContent()).toBe('发布成功')
+    const made = (await api('GET', '/api/store_products?status=list&search_text=四代编辑器苹果&page=1')).data
+    expect(made).toHaveLength(1)
+    expect(made[0]).toMatchObject({ type: 1, stock: 30 })
+
+    await at(page, SUCCESS).locator('[data-test=publish-success-done]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIBRARY)
+    const stack = await page.evaluate(() => (window as any).__ovd.framework.getCurrentPages().map((p: any) => p.route))
+    expect(stack).toEqual([HOME, LIBRARY])
+    await context.close()
+  })
+
+  it('a temporary product whose stock ran out saves; its type cannot change', async () => {
+    const made = await api('POST', '/api/store_products', {
+      name: '团购临时售罄', classify_id: 0, type: 1, imgs: ['/static/demo/apple.svg'], content: [], labels: [], is_single_sku: 1, is_tmp: 1,
+      sku: { attrs: [{ name: '默认规格', value: '' }], amount: '6.00', original_amount: '', upc: '', stock: 0 }, skus: [],
+    })
+    const id = made.data.id
+    const { page, context } = await phonePage(env.browser, { storage })
+    await openFrom(page, `${EDITOR}?productId=${id}&comeFromType=tempProduct`)
+    const editor = at(page, EDITOR)
+    await expect.poll(() => editor.locator('[data-test=product-name]').inputValue()).toBe('团购临时售罄')
+    expect(await editor.locator('[data-test=nav-title]').textContent()).toBe('编辑商品')
+    await editor.locator('[data-test=type-row]').click()
+    await expect.poll(() => toasts(page)).toContain('商品类型不可修改')
+    expect(await editor.locator('[data-test=product-confirm]').textContent()).toBe('保存')
+    await editor.locator('[data-test=product-name]').fill('团购临时售罄（改）')
+    await editor.locator('[data-test=product-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(OPENER)
+    const saved = (await api('GET', `/api/store_products/${id}`)).data
+    expect(saved).toMatchObject({ name: '团购临时售罄（改）', is_tmp: 1 })
+    expect(saved.sku.stock).toBe(0)
+    await context.close()
+  })
+})
