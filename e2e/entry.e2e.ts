@@ -20,6 +20,17 @@ describe('entry page', () => {
     await context.close()
   })
 
+  it('leaves a page opened before the splash ends where it is', async () => {
+    const { page, context } = await phonePage(env.browser, { storage: await signedInStorage(env.standIn) })
+    await page.goto(env.standIn.url)
+    await page.waitForFunction(() => (window as any).__ovd)
+    await page.evaluate(() => (window as any).__ovd.framework.reLaunch({ url: '/pages/mine/account/account' }))
+    await expect.poll(() => topRoute(page)).toBe('pages/mine/account/account')
+    await page.waitForTimeout(2500)
+    expect(await topRoute(page)).toBe('pages/mine/account/account')
+    await context.close()
+  })
+
   it('keeps the cached count while the server is slow', async () => {
     await env.standIn.fault({ path: '/api/home/store_num', delayMs: 3000 })
     const { page, context } = await phonePage(env.browser, { storage: { store_num: 20001 } })
