@@ -165,6 +165,19 @@ describe('store avatar', () => {
     await context.close()
   })
 
+  it('staff may change the picture, as the server allows', async () => {
+    const staff = await identityStorage('13800138002', '2')
+    const { page, context } = await openAt(STORE_INFO, staff)
+    await on(page, STORE_INFO).locator('[data-test=store-info-avatar]').click()
+    await expect.poll(() => topRoute(page)).toBe(AVATAR)
+    await pickAndCrop(page, 'staff.png')
+    await expect.poll(() => on(page, AVATAR).locator('[data-test=avatar]').getAttribute('src')).toContain('/uploads/sellers/')
+    const uploaded = await on(page, AVATAR).locator('[data-test=avatar]').getAttribute('src')
+    await on(page, AVATAR).locator('[data-test=avatar-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(STORE_INFO)
+    expect((await serverStore(staff)).img).toBe(uploaded)
+    await context.close()
+  })
 })
 
 describe('shop profile', () => {
@@ -214,6 +227,42 @@ describe('shop profile', () => {
     })
     const store = JSON.parse(String(owner.store))
     expect(url).toBe(`${env.standIn.url}/ovd_credit_score?sid=${owner.sid}&store_id=${store.id}&come_from=uni`)
+    await context.close()
+  })
+})
+
+describe('invitation code', () => {
+  it('an unknown code is refused with the server message; a good code is taken once and the page goes back', async () => {
+    const storage = await identityStorage('13800138002', '1')
+    const { page, context } = await openAt('pages/v2_pages/home/mini-page/mini-page', storage)
+    const invite = on(page, MINI_PAGE).locator('[data-test=mini-invite]')
+    await invite.waitFor()
+    await invite.click()
+    const ROUTE = 'pages/v2_pages/home/mini-page/invitation-code'
+    await expect.poll(() => topRoute(page)).toBe(ROUTE)
+    const box = on(page, ROUTE).locator('input')
+    const confirm = on(page, ROUTE).locator('[data-test=invite-confirm]')
+    // nothing typed: nothing happens
+    await confirm.click()
+    await box.pressSequentially('12')
+    await page.waitForTimeout(400)
+    await confirm.click()
+    await expect.poll(() => toasts(page)).toContain('请输入完整的邀请码')
+    await box.fill('')
+    await box.pressSequentially('1234')
+    await page.waitForTimeout(400)
+    await confirm.click()
+    await expect.poll(() => toasts(page)).toContain('邀请码不存在')
+    expect(await topRoute(page)).toBe(ROUTE)
+    await box.fill('')
+    await box.pressSequentially('8866')
+    await page.waitForTimeout(400)
+    await confirm.click()
+    await expect.poll(() => topRoute(page)).toBe(MINI_PAGE)
+    // the row stays until the profile loads anew
+    expect(await invite.count()).toBe(1)
+    const sid = String(storage.sid)
+    expect((await env.standIn.app.inject({ url: '/api/stores/invitationCode', headers: { sid } })).json().data).toBe(false)
     await context.close()
   })
 })

@@ -264,12 +264,17 @@ async function getStoreDetail(req: FastifyRequest, ctx: Ctx) {
   return ok(loadStore(ctx, id))
 }
 
+/** A picture address as this server hands them out: its own paths, or an http(s) address. */
+const PICTURE_ADDRESS = /^(https?:\/\/\S+|\/(static|uploads)\/\S+)$/
+
 async function updateStoreBackgroundImage(req: FastifyRequest, ctx: Ctx) {
   const { db } = ctx
-  const s = requireOwner(db, req)
+  // the picture and the introduction are any role's to change; the name and the theme are the owner's
+  const s = requireStore(db, req)
   const id = pathId(req, '店铺 id')
   if (id !== s.storeId) throw notFound('店铺')
   const body = record(paramsOf(req), 'store', '店铺信息')!
+  if (('name' in body || 'theme' in body) && String(s.role) !== '1') throw new ApiError('仅店主可以操作', 403)
   const sets: string[] = []
   const args: unknown[] = []
   if ('name' in body) {
@@ -281,8 +286,10 @@ async function updateStoreBackgroundImage(req: FastifyRequest, ctx: Ctx) {
     args.push(optionalText(body, 'introduction', 100))
   }
   if ('img' in body) {
+    const img = fieldText(body, 'img', '头像', 500)
+    if (!PICTURE_ADDRESS.test(img)) throw new ApiError('头像地址不正确')
     sets.push('img = ?')
-    args.push(fieldText(body, 'img', '头像', 500))
+    args.push(img)
   }
   let extra: Record<string, unknown> | null = null
   if ('theme' in body) {

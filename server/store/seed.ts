@@ -21,6 +21,8 @@ export function seedStore(db: DB) {
   db.prepare("UPDATE sellers SET reg_invite_code = 'A8K3' WHERE mobile = '13800138000'").run()
   db.prepare("UPDATE sellers SET reg_invite_code = 'OV88' WHERE mobile = '13800138009'").run()
   db.prepare("UPDATE sellers SET reg_invite_code = 'TH66' WHERE mobile = '0812345678'").run()
+  // the code boxes offer a number keyboard: one inviter's code is digits only
+  db.prepare("UPDATE sellers SET reg_invite_code = '8866' WHERE mobile = '13800138001'").run()
   db.prepare('UPDATE stores SET img = ? WHERE id IN (?, ?, ?, ?)').run(pic('avatar1'), s1, s3, s5, s6)
 
   // staff of the demo store: two pages
@@ -64,6 +66,8 @@ export function seedStore(db: DB) {
       t - i * 600,
     )
   }
+  // a WeCom contact with its QR code only: the list names the kind instead of a link
+  contact.run(s1, '企业客服', pic('avatar2'), 'wecom', '', '', '', '', pic('store_qrcode'), t - 12 * 600)
   contact.run(s5, 'Khun Mali', pic('avatar3'), 'mobile', '', '0812345679', '', '', '', t)
 
   // shop page of the demo store; the blocks fill themselves with the newest items

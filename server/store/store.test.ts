@@ -101,7 +101,8 @@ describe('rights', () => {
     ['POST', '/api/payment/get_tencent_card', { card: 'IdCard', ImageBase64: dataUrl(2000) }],
     ['POST', '/api/payment/open_apply_individual_v2', { card_no: '6222021234567890123', mobile: '13800000000', basic_info: { name: 'a', id_no: '440305199005120023', address: 'x' } }],
     ['PATCH', '/api/stores/4', { store: { name: '店员改名' } }],
-    ['PATCH', '/api/stores/4', { store: { introduction: '店员改简介' } }],
+    ['PATCH', '/api/stores/4', { store: { theme: { bg_img: '/static/demo/banner.svg' } } }],
+    ['PATCH', '/api/stores/4', { store: { name: '店员改名', img: '/static/demo/avatar2.svg' } }],
     ['POST', '/api/stores/update_invitation_code', { invitation_code: 'A8K3' }],
     ['POST', '/api/seller_roles', { name: 'x', mobile: '13912345678', auth_code: TEST_SMS_CODE }],
   ]
@@ -124,6 +125,15 @@ describe('rights', () => {
     expect(r.data).toEqual(expected)
   })
 
+  it('staff change the picture and the introduction, and get the whole store back', async () => {
+    const staff = await signIn(app, 'twoIdentities', 4)
+    const r = await body(staff, 'PATCH', '/api/stores/4', { store: { img: '/uploads/sellers/a.jpg' } })
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ id: 4, img: '/uploads/sellers/a.jpg', name: '邻里生鲜' })
+    expect((await body(staff, 'PATCH', '/api/stores/4', { store: { introduction: '' } })).data.introduction).toBe('')
+    expect(q('SELECT img, introduction FROM stores WHERE id = 4')).toEqual({ img: '/uploads/sellers/a.jpg', introduction: '' })
+  })
+
   it('staff still read the shared store records', async () => {
     const staff = await signIn(app, 'twoIdentities', 4)
     expect((await body(staff, 'GET', '/api/stores/4')).code).toBe(0)
@@ -143,6 +153,9 @@ describe('bad input', () => {
     ['an empty store name', 'PATCH', '/api/stores/1', { store: { name: '' } }],
     ['a store name that is a list', 'PATCH', '/api/stores/1', { store: { name: ['a'] } }],
     ['a store record as text', 'PATCH', '/api/stores/1', { store: 'x' }],
+    ['a store name over 15 characters', 'PATCH', '/api/stores/1', { store: { name: '一二三四五六七八九十甲乙丙丁戊己' } }],
+    ['an introduction over 100 characters', 'PATCH', '/api/stores/1', { store: { introduction: '字'.repeat(101) } }],
+    ['a picture that is no address', 'PATCH', '/api/stores/1', { store: { img: 'javascript:alert(1)' } }],
     ['a contact without picture', 'POST', '/api/store_customer_services', { name: '客服', type: 'mobile', mobile: '1' }],
     ['a WeChat contact without QR code', 'POST', '/api/store_customer_services', { name: '客服', img: 'a.png', type: 'wechat', wechat: 'id' }],
     ['an unknown contact kind', 'POST', '/api/store_customer_services', { name: '客服', img: 'a.png', type: 'fax' }],
@@ -175,6 +188,18 @@ describe('bad input', () => {
     expect(typeof r.msg).toBe('string')
     expect(r.msg.length).toBeGreaterThan(1)
     expect(snapshot()).toBe(before)
+  })
+})
+
+describe('invitation code', () => {
+  it('takes an inviter code of digits once; then the offer ends and a second code is refused', async () => {
+    const sid = await signIn(app, 'twoIdentities', 3)
+    expect((await body(sid, 'GET', '/api/stores/invitationCode')).data).toBe(true)
+    expect((await body(sid, 'POST', '/api/stores/update_invitation_code', { invitation_code: '8866' })).code).toBe(0)
+    expect((await body(sid, 'GET', '/api/stores/invitationCode')).data).toBe(false)
+    const again = await body(sid, 'POST', '/api/stores/update_invitation_code', { invitation_code: 'A8K3' })
+    expect(again.code).not.toBe(0)
+    expect(q('SELECT invitation_code FROM stores WHERE id = 3').invitation_code).toBe('8866')
   })
 })
 
