@@ -147,7 +147,7 @@ describe('store avatar', () => {
         const g = c.getContext('2d')!
         g.fillStyle = colour
         g.fillRect(0, 0, 40, 40)
-        return new Promise<Blob>((resolve) => c.toBlob((b) => resolve(b!), 'image/png'))
+        return new Promise<Blob>((resolve) => c.toBlob((b) => resolve(b!), 'image/jpeg'))
       }
       vm.cropConfirm(await picture('#f00'))
       await new Promise((r) => setTimeout(r, 300))
