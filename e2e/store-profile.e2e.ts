@@ -312,12 +312,11 @@ describe('small store pages', () => {
   })
 
   it('the store setting rows open the contacts and the no-permission page titled in the current language', async () => {
-    const { page, context } = await openAt('pages/v3_pages/home/store-setting/store-setting', { ...owner, language: 'en' })
+    const { page, context } = await openAt('pages/v3_pages/home/store-setting/store-setting', { ...owner, language: 'en', locale: 'en' })
     await page.locator('[data-test=store-setting-domain]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/v3_pages/home/no-permission/no-permission')
     const title = await page.locator('[data-route="pages/v3_pages/home/no-permission/no-permission"] [data-test=no-permission-title]').textContent()
-    expect(title).toBeTruthy()
-    expect(title).not.toMatch(/myStore\./)
+    expect(title).toBe('Bind Custom Domain')
     await goBack(page)
     await page.locator('[data-test=store-setting-service]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/mini-page/customer-service')
@@ -334,5 +333,25 @@ describe('small store pages', () => {
     await staff.page.waitForTimeout(300)
     expect(await staff.page.locator('[data-test=mine-page-auth]').count()).toBe(0)
     await staff.context.close()
+  })
+
+  it.each(['zh-Hans', 'en', 'th'])('shows no message key in %s', async (locale) => {
+    const routes = [
+      STORE_INFO,
+      'pages/v3_pages/home/mine-page/mine-page',
+      'pages/v2_pages/home/mini-page/contract',
+      'pages/v2_pages/home/mini-page/setting-page',
+      'pages/v3_pages/home/store-setting/store-setting',
+      'pages/v2_pages/home/mini-page/home-setting',
+      'pages/v2_pages/home/mini-page/customer-service',
+    ]
+    const { page, context } = await openAt(routes[0], { ...owner, locale })
+    for (const route of routes.slice(1)) {
+      await page.evaluate((url) => (window as any).__ovd.framework.navigateTo({ url }), '/' + route)
+      await expect.poll(() => topRoute(page)).toBe(route)
+      await page.waitForTimeout(300)
+      expect(await on(page, route).innerText()).not.toMatch(/\b(myStore|protocol|account)\.[A-Za-z_]+/)
+    }
+    await context.close()
   })
 })

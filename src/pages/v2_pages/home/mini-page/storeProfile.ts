@@ -39,6 +39,11 @@ export function parseQueryRecord(raw: unknown): Rec | null {
   return null
 }
 
+/** A query value as the opener wrote it, decoded; '' when absent. */
+export function queryText(raw: unknown): string {
+  return typeof raw === 'string' ? safeDecode(raw) : ''
+}
+
 function safeDecode(raw: string): string {
   try {
     return decodeURIComponent(raw)
