@@ -9,7 +9,7 @@ import { requireOwner, requireSession, requireStore, type Session } from '../ses
 import { text } from '../validate'
 import { checkCode } from '../sms'
 import { loadStore } from './records'
-import { campaignStatus } from '../marketing/rules'
+import { campaignStatus, priceRange } from '../marketing/rules'
 import { seedStore } from './seed'
 import { hasTable, likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
 
@@ -343,7 +343,7 @@ async function getStoreGrouponSelectList(req: FastifyRequest, { db }: Ctx) {
   if (!hasTable(db, 'group_purchases')) return pageReply([], 0, page, '/api/store_homepage/group_purchase_histories')
   const where = 'store_id = ?' + (search ? " AND title LIKE ? ESCAPE '\\'" : '')
   const args: unknown[] = search ? [s.storeId, likeText(search)] : [s.storeId]
-  return queryPage(db, page, { count: `SELECT COUNT(*) AS n FROM group_purchases WHERE ${where}`, select: `SELECT * FROM group_purchases WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args, url: '/api/store_homepage/group_purchase_histories', map: groupRow })
+  return queryPage(db, page, { count: `SELECT COUNT(*) AS n FROM group_purchases WHERE ${where}`, select: `SELECT * FROM group_purchases WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args, url: '/api/store_homepage/group_purchase_histories', map: (r: Record<string, unknown>) => groupRow(db, r) })
 }
 
 // ---- customer-service contacts
@@ -903,7 +903,7 @@ export function homepageOf(db: DB, storeId: number) {
         : hasTable(db, 'group_purchases')
           ? (db.prepare('SELECT * FROM group_purchases WHERE store_id = ? ORDER BY id DESC LIMIT ?').all(storeId, count + pinned.size) as Record<string, unknown>[])
               .filter((r) => !pinned.has(r.id as number))
-              .map((r) => ({ ...groupRow(r), show_type: 0 }))
+              .map((r) => ({ ...groupRow(db, r), show_type: 0 }))
           : []
     const data: Record<string, unknown>[] = []
     for (let slot = 0; slot < count; slot++) {
@@ -915,7 +915,7 @@ export function homepageOf(db: DB, storeId: number) {
           if (p) item = { ...productSummary(db, pin), show_type: 1 }
         } else if (hasTable(db, 'group_purchases')) {
           const g = db.prepare('SELECT * FROM group_purchases WHERE id = ? AND store_id = ?').get(pin, storeId) as Record<string, unknown> | undefined
-          if (g) item = { ...groupRow(g), show_type: 1 }
+          if (g) item = { ...groupRow(db, g), show_type: 1 }
         }
       }
       data.push(item ?? newest.shift() ?? {})
@@ -931,13 +931,33 @@ export function productSummary(db: DB, id: number) {
   return { id: p.id, name: p.name, imgs: parseJson<string[]>(p.imgs, []), stock: Math.min(r.stock ?? 0, 100000000), sale_num: p.sale_num, min_amount: money(r.lo ?? 0), max_amount: money(r.hi ?? 0) }
 }
 
-/** A group buy of the campaign area as the choosers and the shop page show it. */
-function groupRow(r: Record<string, unknown>) {
+/** A group buy of the campaign area as the choosers and the shop page show it: pictures, prices and sales with it. */
+function groupRow(db: DB, r: Record<string, unknown>) {
   const data = typeof r.data === 'string' ? parseJson<Record<string, unknown>>(r.data, {}) : {}
   const start = Number(r.start_at) || 0
   const end = Number(r.end_at) || 0
   const status = campaignStatus({ review_status: Number(r.review_status) || 0, start_at: start, end_at: end })
-  return { ...data, id: r.id, title: r.title, start_at: start, end_at: end, start_at_text: timeText(start), end_at_text: end >= 2147483647 ? '长期' : timeText(end), status }
+  const products = (Array.isArray(data.group_purchase_products) ? data.group_purchase_products : []) as Params[]
+  const own = Array.isArray(data.imgs) && data.imgs.length ? (data.imgs as string[]) : null
+  const imgs = own ?? ((products.find((p) => Array.isArray(p.imgs) && p.imgs.length)?.imgs as string[] | undefined) ?? [])
+  const sales = hasTable(db, 'orders')
+    ? (db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1').get(r.id) as { n: number; s: number })
+    : { n: 0, s: 0 }
+  return {
+    ...data,
+    id: r.id,
+    title: r.title,
+    imgs,
+    group_purchase_products: products,
+    ...priceRange(products),
+    pay_order_num: sales.n,
+    pay_order_amount: money(sales.s),
+    start_at: start,
+    end_at: end,
+    start_at_text: timeText(start),
+    end_at_text: end >= 2147483647 ? '长期' : timeText(end),
+    status,
+  }
 }
 
 export const storeArea: Area = {

@@ -332,6 +332,21 @@ describe('shop page', () => {
     expect(page[0].show_num).toBe('3')
   })
 
+  it('lists group buys for the chooser with their pictures, prices, sales and state', async () => {
+    const first = await body(owner, 'GET', '/api/store_homepage/group_purchase_histories', { page: 1 })
+    const second = await body(owner, 'GET', '/api/store_homepage/group_purchase_histories', { page: 2 })
+    const rows = [...first.data, ...second.data]
+    for (const row of rows) {
+      expect(row.imgs.length).toBeGreaterThan(0)
+      expect(row.min_amount).toMatch(/^\d+\.\d{2}$/)
+      expect(Number(row.max_amount)).toBeGreaterThanOrEqual(Number(row.min_amount))
+      expect(row).toHaveProperty('pay_order_num')
+      expect(row.pay_order_amount).toMatch(/^\d+\.\d{2}$/)
+    }
+    expect(rows.some((r) => r.end_at === 2147483647)).toBe(true)
+    expect(rows.some((r) => r.status === 50)).toBe(true)
+  })
+
   it("refuses to pin another store's product", async () => {
     const thai = await signIn(app, 'thai')
     const r = await body(thai, 'POST', '/api/store_homepage', { homepage: [{ type: 'products', title: 'x', show_num: 4, fixed_ids: { '0': 30 } }] })
