@@ -197,4 +197,16 @@ describe('shop decoration', () => {
     expect(await sheet(page, 'settings-count').count()).toBe(0)
     await context.close()
   })
+
+  it('a store with fewer products than its block shows the other slots as empty, without a tip', async () => {
+    const thai = { ...(await signedInStorage(env.standIn, '0812345678', '66')), currentRole: '1' }
+    const { page, context } = await phonePage(env.browser, { storage: thai })
+    await page.goto(`${env.standIn.url}/#/${PAGE}`)
+    await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(PAGE)
+    const slots = on(page).locator('[data-test=module]').first().locator('[data-test=slot]')
+    await expect.poll(() => slots.count()).toBe(4)
+    expect(await slots.locator('[data-test=slot-tip]').count()).toBe(1)
+    expect(await slots.locator('[data-test=slot-empty]').allTextContents()).toEqual(Array(3).fill('暂无更多商品'))
+    await context.close()
+  })
 })

@@ -79,6 +79,8 @@ export function seedStore(db: DB) {
     { type: 'products', title: '新品上架', show_num: '6', fixed_ids: {} },
   ]
   db.prepare('INSERT INTO store_homepages (store_id, modules, updated_at) VALUES (?, ?, ?)').run(s1, JSON.stringify(modules), t)
+  // a store with fewer products than its block shows: the other slots are empty
+  db.prepare('INSERT INTO store_homepages (store_id, modules, updated_at) VALUES (?, ?, ?)').run(s5, JSON.stringify([{ type: 'products', title: 'Popular', show_num: 4, fixed_ids: {} }]), t)
 
   // wallet: sub-accounts, bills, withdrawals, bank card, verification
   const account = db.prepare('INSERT INTO wallet_accounts (store_id, alias, balance, withdrawal, frozen, sort) VALUES (?, ?, ?, ?, ?, ?)')

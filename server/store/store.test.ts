@@ -349,9 +349,10 @@ describe('shop page', () => {
 
   it("refuses to pin another store's product", async () => {
     const thai = await signIn(app, 'thai')
+    const before = q('SELECT modules FROM store_homepages WHERE store_id = 5')
     const r = await body(thai, 'POST', '/api/store_homepage', { homepage: [{ type: 'products', title: 'x', show_num: 4, fixed_ids: { '0': 30 } }] })
     expect(r.code).toBe(404)
-    expect(q('SELECT COUNT(*) AS n FROM store_homepages WHERE store_id = 5').n).toBe(0)
+    expect(q('SELECT modules FROM store_homepages WHERE store_id = 5')).toEqual(before)
   })
 })
 
