@@ -24,7 +24,8 @@ const snapshot = () =>
 
 const single = (amount: string, extra: Record<string, unknown> = {}) => ({
   name: '测试商品',
-  classify_id: 0,
+  // the owner's first category, in the library's table and in the store's alike
+  classify_id: 1,
   type: 1,
   labels: [],
   imgs: ['/static/demo/apple.svg'],
@@ -211,6 +212,9 @@ describe('product records', () => {
     ['a label too long', 'POST', () => '/api/product_labels', { product_label: { name: '一二三四五六七八九十十一' } }],
     ['a batch without ids', 'GET', () => '/api/products/details', {}],
     ['a name of spaces', 'POST', () => '/api/products', single('1.00', { name: '   ' })],
+    ['no picture', 'POST', () => '/api/store_products', single('1.00', { imgs: [] })],
+    ['a new library product without a category', 'POST', () => '/api/products', single('1.00', { classify_id: 0 })],
+    ['a new store product without a category', 'POST', () => '/api/store_products', single('1.00', { classify_id: 0 })],
     ['a library category of spaces', 'POST', () => '/api/classifies', { classify: { name: '   ', parent_id: '0' } }],
     ['a store category of spaces', 'POST', () => '/api/direct_selling_classifies', { classify: { name: '  ' } }],
     ['a store category renamed to spaces', 'PATCH', () => '/api/direct_selling_classifies/1', { classify: { name: ' ' } }],
@@ -257,6 +261,12 @@ describe('product records', () => {
     expect(saved.data.skus.map((s: any) => s.id)).toEqual([p.skus[1].id, expect.any(Number), p.skus[0].id])
     expect(saved.data.skus[1].id).not.toBe(p.skus[0].id)
     expect(saved.data).toMatchObject({ name: p.name, imgs: p.imgs, content: p.content, labels: p.labels })
+  })
+
+  it('a temporary store product for a group buy needs no category', async () => {
+    const r = await body(owner, 'POST', '/api/store_products', single('1.00', { classify_id: 0, is_tmp: 1 }))
+    expect(r.code).toBe(0)
+    expect(r.data).toMatchObject({ classify_id: 0, is_tmp: 1 })
   })
 
   it('reads several library products at once by ids[]', async () => {

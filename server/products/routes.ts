@@ -294,7 +294,7 @@ function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductIn
     if (!db.prepare('SELECT 1 FROM categories WHERE id = ? AND parent_id = ?').get(categoryId2, categoryId)) throw notFound('分类')
   }
   const imgs = textList(p, 'imgs', '商品图片', 10, 500)
-  if (kind === 'chosen' && !imgs.length) throw new ApiError('请上传商品图片')
+  if (!imgs.length) throw new ApiError('请上传商品图片')
   const single = p.is_single_sku === undefined || p.is_single_sku === null || p.is_single_sku === '' ? 1 : Number(p.is_single_sku)
   if (single !== 0 && single !== 1) throw new ApiError('参数 is_single_sku 不正确')
   let skus: Sku[]
@@ -503,6 +503,9 @@ const mustOwn = (db: DB, id: number, storeId: number, kind: Kind) => {
 /** Adds a product of `kind` from the request and returns its record. */
 const addProduct = (db: DB, storeId: number, p: Params, kind: Kind) => {
   const input = productInput(db, storeId, p, kind)
+  // a new product is filed under a category; only a temporary one (for a group buy) goes without.
+  // An edit may keep 0: deleting a category leaves its products without one.
+  if (kind !== 'chosen' && !input.classify_id && !input.is_tmp) throw new ApiError('请设置商品分类')
   const id = db.transaction(() => insertProduct(db, storeId, kind, input))()
   return productRecord(db, mustOwn(db, id, storeId, kind))
 }
