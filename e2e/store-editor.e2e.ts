@@ -12,6 +12,7 @@ const SUCCESS = 'pages/v2_pages/home/send-product/send-product-success'
 const LIBRARY = 'pages/v2_pages/home/send-product/store-product-libary'
 const HOME = 'pages/tabBars/v4/home/home'
 const OPENER = 'pages/tabBars/v4/mine/mine'
+const MULTI = 'pages/v2_pages/home/send-product/send-product-multiple'
 
 async function api(method: 'GET' | 'POST' | 'PATCH', url: string, payload?: unknown) {
   const res = await env.standIn.app.inject({ method, url, headers: { sid }, payload: payload as any })
@@ -122,6 +123,48 @@ describe('store product editor', () => {
     const saved = (await api('GET', `/api/store_products/${id}`)).data
     expect(saved).toMatchObject({ name: '团购临时售罄（改）', is_tmp: 1 })
     expect(saved.sku.stock).toBe(0)
+    await context.close()
+  })
+
+  it('a multi-spec product edited only for one price keeps every stock, on reopen and in the store library', async () => {
+    const cat = (await api('POST', '/api/direct_selling_classifies', { classify: { name: '多规格编辑' } })).data.id
+    const made = await api('POST', '/api/store_products', {
+      name: '双色杯', classify_id: cat, type: 1, imgs: ['/static/demo/apple.svg'], content: [], labels: [], is_single_sku: 0, sku: null,
+      attr_options: [{ name: '颜色', values: ['红', '蓝'] }],
+      skus: [
+        { attrs: [{ name: '颜色', value: '红' }], amount: '10.00', original_amount: '0', stock: 5 },
+        { attrs: [{ name: '颜色', value: '蓝' }], amount: '12.00', original_amount: '', stock: 6 },
+      ],
+    })
+    const id = made.data.id
+    const { page, context } = await phonePage(env.browser, { storage })
+    await openFrom(page, `${EDITOR}?productId=${id}`)
+    const editor = at(page, EDITOR)
+    await expect.poll(() => editor.locator('[data-test=product-name]').inputValue()).toBe('双色杯')
+    expect(await editor.locator('[data-test=stock-row]').textContent()).toContain('已设置')
+    await editor.locator('[data-test=set-spec]').click()
+    await expect.poll(() => topRoute(page)).toBe(MULTI)
+    const multi = at(page, MULTI)
+    expect(await multi.locator('.ms__grid--head').textContent()).toContain('售价')
+    await multi.locator('[data-test=sku-amount]').nth(0).fill('11')
+    await multi.locator('[data-test=sku-amount]').nth(0).blur()
+    await multi.locator('[data-test=spec-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await expect.poll(() => editor.locator('[data-test=price-row]').textContent()).toContain('11-12')
+    expect(await editor.locator('[data-test=stock-row]').textContent()).toContain('已设置')
+    await editor.locator('[data-test=product-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(OPENER)
+    const saved = (await api('GET', `/api/store_products/${id}`)).data
+    expect(saved.skus.map((s: any) => [s.amount, s.stock])).toEqual([['11.00', 5], ['12.00', 6]])
+
+    await page.evaluate((url) => void (window as any).__ovd.framework.navigateTo({ url }), '/' + LIBRARY)
+    await expect.poll(() => topRoute(page)).toBe(LIBRARY)
+    const lib = at(page, LIBRARY)
+    await lib.locator('[data-test=spl-class]').click()
+    await lib.locator('[data-test=spl-chip]', { hasText: '多规格编辑' }).click()
+    const card = lib.locator('[data-test=store-card]', { hasText: '双色杯' })
+    await expect.poll(() => card.locator('[data-test=store-card-price]').textContent()).toMatch(/11\.00\s~\s12\.00/)
+    expect(await card.locator('[data-test=store-card-stock]').textContent()).toBe('11')
     await context.close()
   })
 })

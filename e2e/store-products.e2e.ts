@@ -210,3 +210,48 @@ describe('store product library', () => {
     await context.close()
   })
 })
+
+describe('per-SKU stock page', () => {
+  const STOCK = 'pages/v2_pages/home/send-product/send-product-stock-setting'
+
+  it('from a card: a row of 0 is refused, the batch box applies its own value, the saved stocks show on the card', async () => {
+    const cat = await storeCategory('库存分类')
+    const made = await api('POST', '/api/store_products', {
+      ...storeSingle('多规格库存', cat), is_single_sku: 0, sku: null,
+      attr_options: [{ name: '颜色', values: ['红', '蓝'] }],
+      skus: [
+        { attrs: [{ name: '颜色', value: '红' }], amount: '10.00', stock: 5 },
+        { attrs: [{ name: '颜色', value: '蓝' }], amount: '12.00', stock: 6 },
+      ],
+    })
+    const id = made.data.id
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIBRARY)
+    await filterBy(page, '库存分类')
+    await cardOf(page, '多规格库存').locator('[data-test=card-stock]').click()
+    await expect.poll(() => topRoute(page)).toBe(STOCK)
+    const stock = at(page, STOCK)
+    expect(await stock.locator('[data-test=stock-label]').allTextContents()).toEqual(['红', '蓝'])
+    const inputs = stock.locator('[data-test=stock-row-input]')
+    expect(await inputs.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['5', '6'])
+
+    await inputs.nth(0).fill('0')
+    await stock.locator('[data-test=stock-save]').click()
+    await expect.poll(() => toasts(page)).toContain('库存不能为0')
+    expect(await topRoute(page)).toBe(STOCK)
+
+    // a row typed last, then the batch box: only the batch value counts
+    await inputs.nth(1).fill('77')
+    await stock.locator('[data-test=stock-batch]').click()
+    await page.locator('[data-test=stock-batch-input]').fill('9')
+    await page.locator('[data-test=stock-batch-confirm]').click()
+    await expect.poll(() => inputs.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['9', '9'])
+    await stock.locator('[data-test=stock-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIBRARY)
+    await expect.poll(() => toasts(page)).toContain('保存成功')
+    const saved = (await api('GET', `/api/store_products/${id}`)).data
+    expect(saved.skus.map((s: any) => s.stock)).toEqual([9, 9])
+    await expect.poll(() => cardOf(page, '多规格库存').locator('[data-test=store-card-stock]').textContent()).toBe('18')
+    await context.close()
+  })
+})
