@@ -2,21 +2,13 @@
 import { defineComponent } from 'vue'
 import { Popup } from 'vant'
 import 'vant/es/popup/style'
-import { platform } from '@/platform'
-import { premissionCheck } from '@/common/premissionCheck'
+import { pickPictures } from '@/common/pickPictures'
 import AddContent from '@/components/add-content/add-content.vue'
 import { convertBase64, type Converted } from './auth'
 
 /** Asks for the right to the album (0) or the camera (1), takes one original picture and converts it. */
 export async function pickCardPicture(type: 0 | 1): Promise<Converted | undefined> {
-  if ((await premissionCheck(type === 0 ? 'EXTERNAL_STORAGE' : 'CAMERA')) !== 1) return undefined
-  let path: string | undefined
-  try {
-    const res = await platform.media.chooseImage({ count: 1, sourceType: [type === 0 ? 'album' : 'camera'], sizeType: ['original'], crop: { quality: 60 } })
-    path = res.tempFilePaths[0]
-  } catch {
-    return undefined
-  }
+  const [path] = await pickPictures(type, { sizeType: ['original'] })
   return path ? convertBase64(path) : undefined
 }
 

@@ -5,7 +5,7 @@ import { defineComponent } from 'vue'
 import { getApp } from '@/App'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
-import { premissionCheck } from '@/common/premissionCheck'
+import { pickPictures } from '@/common/pickPictures'
 import { chooseVideo as handOffVideo } from '@/common/videoHandOff'
 import { fixPrice } from '@/common/utils/format'
 import {
@@ -168,19 +168,7 @@ export const productEditor = defineComponent({
       this.product.imgs.splice(index, 1)
     },
     async pickImage(type: unknown, count: number): Promise<string[]> {
-      if (type !== 0 && type !== 1) return []
-      if ((await premissionCheck(type === 0 ? 'EXTERNAL_STORAGE' : 'CAMERA')) !== 1) return []
-      try {
-        const res = await platform.media.chooseImage({
-          count: type === 0 ? count : 1,
-          sourceType: [type === 0 ? 'album' : 'camera'],
-          sizeType: ['compressed'],
-          crop: { quality: 60 },
-        })
-        return res.tempFilePaths.slice(0, count)
-      } catch {
-        return [] // nothing picked
-      }
+      return pickPictures(type, { count, sizeType: ['compressed'] })
     },
     async chooseProductImage(type: unknown) {
       this.sheet = ''
