@@ -12,5 +12,7 @@ export default defineConfig({
     setupFiles: ['src/testing/noNetwork.ts'],
     // a test that is first to import a page waits for its compilation, which a loaded machine stretches
     testTimeout: 20_000,
+    // several trees tested at once on one machine share its cores
+    ...(process.env.TEST_WORKERS ? { maxWorkers: Number(process.env.TEST_WORKERS) } : {}),
   },
 })

@@ -9,6 +9,6 @@ export default defineConfig({
     expect: { poll: { timeout: 8_000, interval: 50 } },
     hookTimeout: 120_000,
     fileParallelism: true,
-    maxWorkers: 4,
+    maxWorkers: process.env.TEST_WORKERS ? Math.min(4, Number(process.env.TEST_WORKERS)) : 4,
   },
 })
