@@ -255,3 +255,84 @@ describe('per-SKU stock page', () => {
     await context.close()
   })
 })
+
+describe('SKU price page', () => {
+  const PRICE = 'pages/v2_pages/home/send-product/send-product-chang-amount'
+
+  it('from a card: only the SKU table; an overpriced batch is refused by its label; prices and the compared type are saved', async () => {
+    const cat = await storeCategory('改价分类')
+    const made = await api('POST', '/api/store_products', {
+      ...storeSingle('多规格改价', cat), is_single_sku: 0, sku: null,
+      attr_options: [{ name: '尺寸', values: ['大', '小'] }],
+      skus: [
+        { attrs: [{ name: '尺寸', value: '大' }], amount: '10.00', original_amount: '20.00', stock: 5 },
+        { attrs: [{ name: '尺寸', value: '小' }], amount: '8.00', original_amount: '0', stock: 6 },
+      ],
+    })
+    const id = made.data.id
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIBRARY)
+    await filterBy(page, '改价分类')
+    await cardOf(page, '多规格改价').locator('[data-test=card-price]').click()
+    await expect.poll(() => topRoute(page)).toBe(PRICE)
+    const sheet = at(page, PRICE)
+    await expect.poll(() => sheet.locator('[data-test=sku-label]').allTextContents()).toEqual(['大', '小'])
+    expect(await sheet.locator('[data-test=spec-type], [data-test=add-type], [data-test=common-type]').count()).toBe(0)
+    const compared = sheet.locator('[data-test=sku-compare]')
+    // a compared price of 0 on the server is no compared price
+    expect(await compared.evaluateAll((els) => els.map((e) => (e as HTMLInputElement).value))).toEqual(['20.00', ''])
+
+    await sheet.locator('[data-test=batch-setting]').click()
+    await page.locator('[data-test=add-content-row]', { hasText: '售价' }).click()
+    await page.locator('[data-test=batch-input]').fill('25')
+    await page.locator('[data-test=batch-confirm]').click()
+    await sheet.locator('[data-test=spec-save]').click()
+    await expect.poll(() => toasts(page)).toContain('大售价不能大于原价')
+    expect(await topRoute(page)).toBe(PRICE)
+
+    await sheet.locator('[data-test=sku-amount]').nth(0).fill('15')
+    await sheet.locator('[data-test=sku-amount]').nth(0).blur()
+    await sheet.locator('[data-test=compare-head]').click()
+    await page.locator('[data-test=add-content-row]', { hasText: '市场价' }).click()
+    await expect.poll(() => sheet.locator('[data-test=compare-head]').textContent()).toContain('市场价')
+    await sheet.locator('[data-test=spec-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIBRARY)
+    await expect.poll(() => toasts(page)).toContain('保存成功')
+    const saved = (await api('GET', `/api/store_products/${id}`)).data
+    expect(saved.skus.map((s: any) => [s.amount, s.stock])).toEqual([['15.00', 5], ['25.00', 6]])
+    expect([String(saved.original_amount_type), saved.original_amount_type_text]).toEqual(['1', '市场价'])
+    await context.close()
+  })
+
+  it('a product without SKUs shows only 保存, which asks for specifications', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, PRICE)
+    const sheet = at(page, PRICE)
+    expect(await sheet.locator('[data-test=sku-row]').count()).toBe(0)
+    await sheet.locator('[data-test=spec-save]').click()
+    await expect.poll(() => toasts(page)).toContain('请先设置规格')
+    await context.close()
+  })
+})
+
+describe('product type choice', () => {
+  const CHOOSE = 'pages/v4_pages/home/chooseProductType/chooseProductType'
+  const EDITOR = 'pages/v2_pages/home/send-product/send-product'
+
+  it.each([
+    ['', '发布商品', '核销商品', 'productType=2&comeFromType='],
+    ['?title=%E6%96%B0%E5%95%86%E5%93%81&comeFromType=ownGroup', '新商品', '实物商品', 'comeFromType=ownGroup'],
+  ])('query %j: heading %s; %s opens the editor in its place with %s', async (query, heading, row, editorQuery) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, CHOOSE + query)
+    const chooser = at(page, CHOOSE)
+    expect(await chooser.locator('[data-test=choose-type-title]').textContent()).toBe(heading)
+    expect(await chooser.locator('[data-test=product-type-name]').allTextContents()).toEqual(['实物商品', '核销商品'])
+    await chooser.locator('[data-test=product-type]', { hasText: row }).click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    expect(decodeURIComponent(await page.evaluate(() => location.hash))).toMatch(new RegExp(`\\?${editorQuery.replace(/[?]/g, '\\?')}$`))
+    // the chooser is not kept below the editor
+    expect(await page.locator(`[data-route="${CHOOSE}"]`).count()).toBe(0)
+    await context.close()
+  })
+})
