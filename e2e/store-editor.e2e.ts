@@ -73,9 +73,12 @@ describe('store product editor', () => {
     await editor.locator('[data-test=type-row]').click()
     await page.locator('[data-test=add-content-row]', { hasText: '核销商品' }).click()
     await expect.poll(() => editor.locator('[data-test=nav-title]').textContent()).toBe('核销商品')
+    // a single-spec write-off product has no specification row to switch it to several
+    expect(await editor.locator('[data-test=spec-mode]').count()).toBe(0)
     await editor.locator('[data-test=type-row]').click()
     await page.locator('[data-test=add-content-row]', { hasText: '实物商品' }).click()
     await expect.poll(() => editor.locator('[data-test=nav-title]').textContent()).toBe('发布商品')
+    expect(await editor.locator('[data-test=spec-mode]').count()).toBe(1)
 
     await editor.locator('[data-test=product-name]').fill('四代编辑器苹果')
     await addPicture(page, editor)
