@@ -15,7 +15,7 @@ const campaign = (over: Record<string, unknown> = {}) => ({
   category_id: '1',
   content: [],
   user_start_price: 0,
-  group_purchase_products: [{ product_id: 9001, name: '脐橙', imgs: ['/a.svg'], group_purchase_sku: { sku_id: 1, amount: '12.5' }, group_purchase_skus: [] }],
+  group_purchase_products: [{ product_id: 9001, name: '脐橙', imgs: ['/a.svg'], group_purchase_sku: { sku_id: 90011, amount: '12.5' }, group_purchase_skus: [] }],
   freight_templates: [{ id: 1, type: 1, name: '包邮' }],
   pick_up_points: [],
   start_at: Math.floor(Date.now() / 1000) - 60,
@@ -35,7 +35,7 @@ beforeAll(async () => {
 
 describe('campaigns', () => {
   it.each(['%', '_', '5_'])('a title search for %j finds only the titles that hold it literally', async (q) => {
-    const made = await body('POST', '/api/group_purchase_histories', { group_purchase_history: campaign({ title: '满减 50% 专场' }) })
+    const made = await body('POST', '/api/group_purchase_histories/create_direct_selling', { group_purchase_history: campaign({ title: '满减 50% 专场' }) })
     expect(made.code).toBe(0)
     const r = await body('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: q })
     expect(r.code).toBe(0)
@@ -75,7 +75,9 @@ describe('campaigns', () => {
     const saved = await body('PATCH', `/api/group_purchase_histories/update_v4/${r.data.id}`, { group_purchase_history: { ...edit.data, title: '改过的团' } })
     expect(saved.code).toBe(0)
     expect(one('SELECT title FROM group_purchases WHERE id = ?', r.data.id).title).toBe('改过的团')
-    const supplier = await body('POST', '/api/group_purchase_histories', { group_purchase_history: campaign({ carefully_chosen: 0 }) })
+    const goods = one("SELECT p.id, p.name, k.id AS sku FROM products p JOIN product_skus k ON k.product_id = p.id WHERE p.kind = 'chosen' AND p.examine_status = '2' ORDER BY p.id LIMIT 1")
+    const row = { product_id: goods.id, name: goods.name, imgs: [], group_purchase_sku: { sku_id: goods.sku, amount: '0.01' }, group_purchase_skus: [] }
+    const supplier = await body('POST', '/api/group_purchase_histories', { group_purchase_history: campaign({ carefully_chosen: 0, freight_templates: [], group_purchase_products: [row] }) })
     expect(one('SELECT carefully_chosen FROM group_purchases WHERE id = ?', supplier.data.id).carefully_chosen).toBe(1)
   })
 
@@ -190,7 +192,7 @@ describe('gift cards', () => {
   })
 
   it.each([
-    ['a campaign with a 1 MiB product name', 'group_purchases', () => body('POST', '/api/group_purchase_histories', { group_purchase_history: campaign({ group_purchase_products: [{ product_id: 9001, name: 'x'.repeat(1 << 20), imgs: [], group_purchase_sku: { sku_id: 1, amount: '1' }, group_purchase_skus: [] }] }) }), '团购'],
+    ['a campaign with a 1 MiB product name', 'group_purchases', () => body('POST', '/api/group_purchase_histories/create_direct_selling', { group_purchase_history: campaign({ group_purchase_products: [{ product_id: 9001, name: 'x'.repeat(1 << 20), imgs: [], group_purchase_sku: { sku_id: 90011, amount: '1' }, group_purchase_skus: [] }] }) }), '团购'],
     ['a gift card with a 1 MiB detail text', 'gift_cards', () => body('POST', '/api/gift_cards', {
       title: '大卡', imgs: [], content: [{ type: 'text', value: 'x'.repeat(1 << 20) }], num: '1', batch_exchange: 0, start_at: 1, end_at: 2147483000, freight_template_id: '1',
       freight_templates: [{ id: 1, type: 1 }], pick_up_points: [], gift_card_products: [{ name: '脐橙', exchange_num: '1' }],

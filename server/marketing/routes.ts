@@ -28,11 +28,10 @@ import {
 } from '../kit'
 import { seedMarketing, newGiftCardCodes } from './seed'
 import { campaignStatus, giftCardStatus, priceRange } from './rules'
+import { createGroupBuy, createGroupon, createGroupBuyGoods, getGroupBuyEditInfo, saveGroupBuy } from './groupBuys'
 
 const GIFT_CARD_STATUS_TEXT: Record<number, string> = { 1: '未使用', 10: '部分使用', 20: '已使用' }
 const MAX_GIFT_CODES = 2000
-// What the largest real forms send: 200 products with their specifications and a long detail page.
-const CAMPAIGN_MAX = 400_000
 const GIFT_CARD_CONTENT_MAX = 200_000
 
 const RATES = {
@@ -111,27 +110,6 @@ function campaignRecord(db: DB, c: CampaignRow, { detail = false } = {}) {
     })
   }
   return record
-}
-
-/** Checks a campaign record and returns the columns it is stored under; everything else travels in `data`. */
-function campaignFields(p: Params) {
-  const g = recordOf(p, 'group_purchase_history', '团购', { wrapped: true })
-  const title = typeof g.title === 'string' ? g.title : ''
-  if (!title) throw new ApiError('请输入团购标题')
-  if (title.length > 300) throw new ApiError('团购标题过长')
-  const products = listOf(g.group_purchase_products, '团购商品', { max: 200 })
-  if (!products.length) throw new ApiError('请导入或创建商品')
-  products.forEach((x) => plainObject(x, '团购商品'))
-  if (!listOf(g.freight_templates, '配送方式', { max: 5 }).length) throw new ApiError('请选择配送方式')
-  listOf(g.pick_up_points, '自提点', { max: 100 })
-  listOf(g.content, '团购详情', { max: 200 })
-  const start = seconds(g, 'start_at', '开始时间')!
-  const end = seconds(g, 'end_at', '结束时间')!
-  if (start > end) throw new ApiError('开始时间不能大于结束时间')
-  const { id: _id, status: _status, ...data } = g
-  void _id
-  void _status
-  return { title, start, end, data }
 }
 
 function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
@@ -249,32 +227,6 @@ export const marketingRoutes: RouteTable = {
 const store = (db: DB, req: FastifyRequest) => requireStore(db, req)
 
 // ---- campaigns ----
-const createCampaign = (db: DB, req: FastifyRequest, carefullyChosen: number | null) => {
-  const s = store(db, req)
-  const f = campaignFields(paramsOf(req))
-  const chosen = carefullyChosen ?? (Number(f.data.carefully_chosen) === 1 ? 1 : 0)
-  const t = nowAt()
-  const rank = (db.prepare('SELECT COALESCE(MIN(rank), 0) - 1 AS r FROM group_purchases WHERE store_id = ?').get(s.storeId) as { r: number }).r
-  const id = Number(
-    db
-      .prepare('INSERT INTO group_purchases (store_id, title, carefully_chosen, start_at, end_at, rank, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')
-      .run(s.storeId, f.title, chosen, f.start, f.end, rank, storedJson({ ...f.data, carefully_chosen: chosen }, '团购', CAMPAIGN_MAX), t, t).lastInsertRowid,
-  )
-  return ok({ id })
-}
-
-async function createGroupBuy(req: FastifyRequest, { db }: Ctx) {
-  return createCampaign(db, req, 0)
-}
-
-async function createGroupon(req: FastifyRequest, { db }: Ctx) {
-  return createCampaign(db, req, 0)
-}
-
-async function createGroupBuyGoods(req: FastifyRequest, { db }: Ctx) {
-  return createCampaign(db, req, 1)
-}
-
 async function getGroupList(req: FastifyRequest, { db }: Ctx) {
   const s = store(db, req)
   const p = paramsOf(req)
@@ -350,25 +302,6 @@ async function getGroupFaceToFace(req: FastifyRequest, { db }: Ctx) {
   const s = store(db, req)
   ownCampaign(db, campaignParam(req), s.storeId)
   return ok('/static/demo-orders/qrcode.svg')
-}
-
-async function getGroupBuyEditInfo(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
-  const { pay_order_num: _n, pay_order_amount: _a, ...record } = campaignRecord(db, c)
-  void _n
-  void _a
-  return ok(record)
-}
-
-async function saveGroupBuy(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
-  const f = campaignFields(paramsOf(req))
-  db.prepare('UPDATE group_purchases SET title = ?, start_at = ?, end_at = ?, data = ?, updated_at = ? WHERE id = ?').run(
-    f.title, f.start, f.end, storedJson({ ...f.data, carefully_chosen: c.carefully_chosen }, '团购', CAMPAIGN_MAX), nowAt(), c.id,
-  )
-  return ok({ id: c.id })
 }
 
 async function deleteGroupBuy(req: FastifyRequest, { db }: Ctx) {

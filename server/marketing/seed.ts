@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db'
 import { LONG_TERM, days } from '../kit'
+import { seedCampaignProducts, seedSpringCampaign } from './groupBuySeed'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
 
@@ -62,6 +63,7 @@ const FREE_SHIPPING = { id: 1, type: 1, name: '包邮', type_text: '包邮', tem
 export function seedMarketing(db: DB) {
   const s1 = storeIdByName(db, '鲜果小铺')
   if (!s1) return
+  seedCampaignProducts(db, s1, DEMO_PRODUCTS)
   const t = Math.floor(Date.now() / 1000)
   const insertCampaign = db.prepare(
     'INSERT INTO group_purchases (store_id, title, review_status, carefully_chosen, start_at, end_at, rank, view_num, examine_text, examine_at, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
@@ -99,6 +101,7 @@ export function seedMarketing(db: DB) {
   campaign('春节年货团', { start: t - days(90), end: t - days(60), products: [P[1]], rank: 16 })
   campaign('源头好货 五常大米团', { start: t - days(1), end: LONG_TERM, chosen: 1, review: 1, products: [P[3]], rank: 17 })
   campaign('进口车厘子团', { start: t - days(5), end: LONG_TERM, review: -1, products: [P[2]], examine: '商品图片与描述不符，请修改后重新提交', rank: 18 })
+  seedSpringCampaign(db, s1)
 
   // Coupons of the first campaign: more than one page, with batches and claimed codes.
   const first = (db.prepare('SELECT id FROM group_purchases WHERE store_id = ? ORDER BY rank LIMIT 1').get(s1) as { id: number }).id
