@@ -16,34 +16,34 @@ import {
   idList,
   plainObject,
   seconds,
-  cents,
   money,
   parseJson,
   timeText,
   shortTimeText,
-  maskMobile,
   notFound,
   storedJson,
   likeText,
 } from '../kit'
 import { seedMarketing, newGiftCardCodes } from './seed'
+import { addCoupon, addCouponSend, getCouponList, getCouponSendListCount, getCouponShareImage, getCouponUseRecord, updateCoupon, updateCouponSend } from './coupons'
+import {
+  getInviteePromotionDetail,
+  getInviteePromotionList,
+  getSellerPromotionCollectList,
+  getSellerPromotionRate,
+  getSellerPromotionStat,
+  getServiceCommissionRate,
+  getServicePromotionCommissionDetail,
+  getServicePromotionCommissionList,
+  getServicePromotionStat,
+  registrationPage,
+} from './referrals'
 import { campaignStatus, giftCardStatus, priceRange } from './rules'
 import { createGroupBuy, createGroupon, createGroupBuyGoods, getGroupBuyEditInfo, saveGroupBuy } from './groupBuys'
 
 const GIFT_CARD_STATUS_TEXT: Record<number, string> = { 1: '未使用', 10: '部分使用', 20: '已使用' }
 const MAX_GIFT_CODES = 2000
 const GIFT_CARD_CONTENT_MAX = 200_000
-
-const RATES = {
-  seller: [
-    { key: 'group_self', name: '私域开团', value: 1 },
-    { key: 'group_carefully_chosen', name: '源头好货（采购/一键开团）', value: 3 },
-  ],
-  service: [
-    { key: 'group_self', name: '私域开团', value: 2 },
-    { key: 'group_carefully_chosen', name: '源头好货（采购/一键开团）', value: 5 },
-  ],
-}
 
 interface CampaignRow {
   id: number
@@ -173,13 +173,6 @@ function giftCardProducts(value: unknown) {
   return { products, total }
 }
 
-function sortDir(p: Params, key: string, fallback: 'ASC' | 'DESC' | null): 'ASC' | 'DESC' | null {
-  const v = p[key]
-  if (v === undefined || v === null || v === '') return fallback
-  if (v === 'asc' || v === 'desc') return v === 'asc' ? 'ASC' : 'DESC'
-  throw new ApiError(`参数 ${key} 不正确`)
-}
-
 export const marketingRoutes: RouteTable = {
   'POST /api/group_purchase_histories/create_v4': createGroupBuy,
   'POST /api/group_purchase_histories/create_direct_selling': createGroupon,
@@ -222,6 +215,7 @@ export const marketingRoutes: RouteTable = {
   'GET /api/service_promotion_commissions/stat': getServicePromotionStat,
   'GET /api/service_promotion_commissions/seller_commissions': getServicePromotionCommissionList,
   'GET /api/service_promotion_commissions/seller_commission': getServicePromotionCommissionDetail,
+  'GET /sellers/register': registrationPage,
 }
 
 const store = (db: DB, req: FastifyRequest) => requireStore(db, req)
@@ -318,149 +312,6 @@ async function deleteGroupBuy(req: FastifyRequest, { db }: Ctx) {
     db.prepare('DELETE FROM group_purchases WHERE id = ?').run(c.id)
   })()
   return ok(null)
-}
-
-// ---- coupons ----
-const ownCoupon = (db: DB, id: number, storeId: number) => {
-  const c = db.prepare('SELECT * FROM coupons WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
-  if (!c) throw notFound('优惠券')
-  return c
-}
-
-const couponRecord = (db: DB, c: Record<string, any>) => {
-  const data = parseJson<Params>(c.data, {})
-  const counts = db.prepare('SELECT COALESCE(SUM(status = 0), 0) AS wait, COALESCE(SUM(status = 1), 0) AS used FROM coupon_codes WHERE coupon_id = ?').get(c.id) as { wait: number; used: number }
-  const campaign = db.prepare('SELECT data FROM group_purchases WHERE id = ?').get(c.group_purchase_history_id) as { data: string } | undefined
-  const chosen = new Set((data.group_purchase_product_ids as unknown[] | undefined)?.map(Number) ?? [])
-  const products = (parseJson<Params>(campaign?.data, {}).group_purchase_products as Params[] | undefined) ?? []
-  const names = products.filter((p) => chosen.has(Number(p.product_id ?? p.id))).map((p) => String(p.name ?? ''))
-  return {
-    ...data,
-    id: c.id,
-    amount: money(c.amount),
-    group_purchase_history_id: c.group_purchase_history_id,
-    pop_up: c.pop_up,
-    pop_up_claim_num: c.pop_up_claim_num,
-    wait_use_num: counts.wait,
-    used_num: counts.used,
-    suitable_product_name: names.join('、'),
-  }
-}
-
-const couponFields = (db: DB, storeId: number, p: Params) => {
-  const c = recordOf(p, 'coupon', '优惠券', { wrapped: true })
-  const campaignId = idOf(c.group_purchase_history_id, '团购')
-  ownCampaign(db, campaignId, storeId)
-  const amount = cents(c.amount, '优惠金额', { allowZero: false })
-  const productIds = idList(c.group_purchase_product_ids, '适用商品', { required: true })
-  idList(c.group_purchase_sku_ids, '适用规格')
-  const popUp = c.pop_up === undefined || c.pop_up === null || c.pop_up === '' ? '0' : String(c.pop_up)
-  if (popUp !== '0' && popUp !== '1') throw new ApiError('参数 pop_up 不正确')
-  const claim = int(c, 'pop_up_claim_num', 1, { min: 1, max: 10 })
-  const { id: _id, wait_use_num: _w, used_num: _u, suitable_product_name: _n, ...data } = c
-  void [_id, _w, _u, _n]
-  return { campaignId, amount, popUp, claim, data: { ...data, group_purchase_product_ids: productIds } }
-}
-
-async function getCouponShareImage(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const batchId = idOf(paramsOf(req).coupon_batch_id, '发券批次')
-  if (!db.prepare('SELECT id FROM coupon_batches WHERE id = ? AND store_id = ?').get(batchId, s.storeId)) throw notFound('发券批次')
-  return ok('/static/demo-orders/coupon-share.svg')
-}
-
-async function getCouponList(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const p = paramsOf(req)
-  const campaignId = idOf(p.group_purchase_history_id, '团购')
-  ownCampaign(db, campaignId, s.storeId)
-  const { page, perPage, offset } = pageArgs(p)
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE group_purchase_history_id = ?').get(campaignId) as { n: number }).n
-  const rows = db.prepare('SELECT * FROM coupons WHERE group_purchase_history_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(campaignId, perPage, offset) as Record<string, any>[]
-  return paged(rows.map((c) => couponRecord(db, c)), total, page, perPage, '/api/coupons')
-}
-
-async function addCoupon(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const f = couponFields(db, s.storeId, paramsOf(req))
-  const id = Number(
-    db
-      .prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-      .run(s.storeId, f.campaignId, f.amount, f.popUp, f.claim, storedJson(f.data, '优惠券', 20_000), nowAt()).lastInsertRowid,
-  )
-  return ok(couponRecord(db, ownCoupon(db, id, s.storeId)))
-}
-
-async function updateCoupon(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const c = ownCoupon(db, pathId(req, '优惠券'), s.storeId)
-  const f = couponFields(db, s.storeId, paramsOf(req))
-  if (f.campaignId !== c.group_purchase_history_id) throw new ApiError('优惠券不能改到其他团购')
-  db.prepare('UPDATE coupons SET amount = ?, pop_up = ?, pop_up_claim_num = ?, data = ? WHERE id = ?').run(f.amount, f.popUp, f.claim, storedJson(f.data, '优惠券', 20_000), c.id)
-  return ok(couponRecord(db, ownCoupon(db, c.id, s.storeId)))
-}
-
-const batchRecord = (db: DB, b: Record<string, any>) => {
-  const n = db.prepare('SELECT COUNT(*) AS claimed, COALESCE(SUM(status = 0), 0) AS wait, COALESCE(SUM(status = 1), 0) AS used FROM coupon_codes WHERE coupon_batch_id = ?').get(b.id) as { claimed: number; wait: number; used: number }
-  return { id: b.id, coupon_id: b.coupon_id, everybody_limit_num: b.everybody_limit_num, num: b.num, remark: b.remark, unclaimed_num: b.num - n.claimed, wait_use_num: n.wait, used_num: n.used, created_at: b.created_at, created_at_text: timeText(b.created_at) }
-}
-
-const ownBatch = (db: DB, id: number, storeId: number) => {
-  const b = db.prepare('SELECT * FROM coupon_batches WHERE id = ? AND store_id = ?').get(id, storeId) as Record<string, any> | undefined
-  if (!b) throw notFound('发券批次')
-  return b
-}
-
-async function getCouponSendListCount(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const p = paramsOf(req)
-  const coupon = ownCoupon(db, idOf(p.coupon_id, '优惠券'), s.storeId)
-  const { page, perPage, offset } = pageArgs(p)
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM coupon_batches WHERE coupon_id = ?').get(coupon.id) as { n: number }).n
-  const rows = db.prepare('SELECT * FROM coupon_batches WHERE coupon_id = ? ORDER BY id DESC LIMIT ? OFFSET ?').all(coupon.id, perPage, offset) as Record<string, any>[]
-  return paged(rows.map((b) => batchRecord(db, b)), total, page, perPage, '/api/coupon_batches')
-}
-
-async function addCouponSend(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const b = recordOf(paramsOf(req), 'coupon_batch', '发券批次', { wrapped: true })
-  const coupon = ownCoupon(db, idOf(b.coupon_id, '优惠券'), s.storeId)
-  const num = int(b, 'num', 0, { min: 1, max: 100000 })
-  if (num < 1) throw new ApiError('请输入发券数量')
-  const limit = int(b, 'everybody_limit_num', 1, { min: 1, max: 10 })
-  const remark = text(b, 'remark', '备注', { required: false, max: 100 })
-  const id = Number(db.prepare('INSERT INTO coupon_batches (store_id, coupon_id, everybody_limit_num, num, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(s.storeId, coupon.id, limit, num, remark, nowAt()).lastInsertRowid)
-  return ok(batchRecord(db, ownBatch(db, id, s.storeId)))
-}
-
-async function updateCouponSend(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const batch = ownBatch(db, pathId(req, '发券批次'), s.storeId)
-  const b = recordOf(paramsOf(req), 'coupon_batch', '发券批次', { wrapped: true })
-  const num = int(b, 'num', batch.num, { min: 1, max: 100000 })
-  const claimed = (db.prepare('SELECT COUNT(*) AS n FROM coupon_codes WHERE coupon_batch_id = ?').get(batch.id) as { n: number }).n
-  if (num < claimed) throw new ApiError('发券数量不能少于已领取数量')
-  const limit = int(b, 'everybody_limit_num', batch.everybody_limit_num, { min: 1, max: 10 })
-  const remark = b.remark === undefined ? batch.remark : text(b, 'remark', '备注', { required: false, max: 100 })
-  db.prepare('UPDATE coupon_batches SET num = ?, everybody_limit_num = ?, remark = ? WHERE id = ?').run(num, limit, remark, batch.id)
-  return ok(batchRecord(db, ownBatch(db, batch.id, s.storeId)))
-}
-
-async function getCouponUseRecord(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const p = paramsOf(req)
-  const coupon = ownCoupon(db, idOf(p.coupon_id, '优惠券'), s.storeId)
-  const status = p.status === undefined || p.status === null || p.status === '' ? null : String(p.status)
-  if (status !== null && status !== '0' && status !== '1') throw new ApiError('参数 status 不正确')
-  const { page, perPage, offset } = pageArgs(p)
-  const where = status === null ? 'coupon_id = ?' : 'coupon_id = ? AND status = ?'
-  const args = status === null ? [coupon.id] : [coupon.id, Number(status)]
-  const total = (db.prepare(`SELECT COUNT(*) AS n FROM coupon_codes WHERE ${where}`).get(...args) as { n: number }).n
-  const rows = db.prepare(`SELECT * FROM coupon_codes WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, perPage, offset) as Record<string, any>[]
-  return paged(
-    rows.map((c) => ({ id: c.id, coupon_batch_id: c.coupon_batch_id, status: c.status, amount: money(coupon.amount), user_icon: c.user_icon, user_nickname: c.user_nickname, updated_at: c.updated_at, updated_at_text: timeText(c.updated_at) })),
-    total, page, perPage, '/api/coupon_codes',
-  )
 }
 
 // ---- gift cards ----
@@ -603,90 +454,6 @@ async function getGiftCardCodeDetail(req: FastifyRequest, { db }: Ctx) {
   const c = ownGiftCode(db, pathId(req, '卡密'), s.storeId)
   const g = ownGiftCard(db, c.gift_card_id, s.storeId)
   return ok({ ...giftCodeRecord(c), gift_card_products: parseJson(g.products, []), exchange_data: exchangeRecords(db, 'c.id = ?', c.id) })
-}
-
-// ---- referral and service-provider commissions ----
-const isServiceProvider = (db: DB, storeId: number) => {
-  const r = db.prepare('SELECT service_status FROM stores WHERE id = ?').get(storeId) as { service_status: number } | undefined
-  if (!r || Number(r.service_status) !== 1) throw new ApiError('您还不是服务商', 403)
-}
-
-const stat = (db: DB, storeId: number, kind: string) => {
-  const r = db
-    .prepare('SELECT COALESCE(SUM(c.amount), 0) AS total, COALESCE(SUM(CASE WHEN c.settled = 0 THEN c.amount ELSE 0 END), 0) AS frozen FROM promotion_commissions c JOIN promotion_invitees i ON i.id = c.invitee_id WHERE i.store_id = ? AND i.kind = ?')
-    .get(storeId, kind) as { total: number; frozen: number }
-  return { balance: money(r.total), withdrawal: money(r.total - r.frozen), frozen: money(r.frozen), invitee_num: (db.prepare('SELECT COUNT(*) AS n FROM promotion_invitees WHERE store_id = ? AND kind = ?').get(storeId, kind) as { n: number }).n }
-}
-
-const inviteeList = (db: DB, storeId: number, kind: string, p: Params, prefix: string) => {
-  const { page, perPage, offset } = pageArgs(p)
-  const byId = sortDir(p, 'sort[id]', null)
-  const byAmount = sortDir(p, 'sort[inviter_commission_amount]', 'DESC')
-  const order = byId ? `i.id ${byId}, commission ${byAmount}` : `commission ${byAmount}, i.id DESC`
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM promotion_invitees WHERE store_id = ? AND kind = ?').get(storeId, kind) as { n: number }).n
-  const rows = db
-    .prepare(`SELECT i.*, COALESCE((SELECT SUM(amount) FROM promotion_commissions c WHERE c.invitee_id = i.id), 0) AS commission FROM promotion_invitees i WHERE i.store_id = ? AND i.kind = ? ORDER BY ${order} LIMIT ? OFFSET ?`)
-    .all(storeId, kind, perPage, offset) as Record<string, any>[]
-  const out = rows.map((i) => ({
-    id: i.id,
-    name: i.name,
-    img: i.img,
-    contact_mobile_masked: maskMobile(i.contact_mobile),
-    created_at: i.created_at,
-    [kind === 'service' ? 'service_commission_amount' : 'inviter_commission_amount']: money(i.commission),
-  }))
-  return paged(out, total, page, perPage, prefix)
-}
-
-const inviteeDetail = (db: DB, storeId: number, kind: string, p: Params) => {
-  const inviteeId = idOf(p.source_store_id, '商家')
-  if (!db.prepare('SELECT id FROM promotion_invitees WHERE id = ? AND store_id = ? AND kind = ?').get(inviteeId, storeId, kind)) throw notFound('商家')
-  const rows = db.prepare('SELECT name, amount, created_at FROM promotion_commissions WHERE invitee_id = ? ORDER BY id DESC').all(inviteeId) as Record<string, any>[]
-  return rows.map((r) => ({ name: r.name, value: money(r.amount), created_at: r.created_at }))
-}
-
-async function getSellerPromotionRate(req: FastifyRequest, { db }: Ctx) {
-  store(db, req)
-  return ok(RATES.seller)
-}
-
-async function getSellerPromotionStat(req: FastifyRequest, { db }: Ctx) {
-  return ok(stat(db, store(db, req).storeId, 'seller'))
-}
-
-async function getSellerPromotionCollectList(req: FastifyRequest, { db }: Ctx) {
-  return inviteeList(db, store(db, req).storeId, 'seller', paramsOf(req), '/api/seller_promotion_commissions/seller_commissions')
-}
-
-async function getInviteePromotionDetail(req: FastifyRequest, { db }: Ctx) {
-  return ok(inviteeDetail(db, store(db, req).storeId, 'seller', paramsOf(req)))
-}
-
-async function getInviteePromotionList(req: FastifyRequest, { db }: Ctx) {
-  return ok(inviteeDetail(db, store(db, req).storeId, 'seller', paramsOf(req)))
-}
-
-const service = (db: DB, req: FastifyRequest) => {
-  const s = store(db, req)
-  isServiceProvider(db, s.storeId)
-  return s.storeId
-}
-
-async function getServiceCommissionRate(req: FastifyRequest, { db }: Ctx) {
-  service(db, req)
-  return ok(RATES.service)
-}
-
-async function getServicePromotionStat(req: FastifyRequest, { db }: Ctx) {
-  return ok(stat(db, service(db, req), 'service'))
-}
-
-async function getServicePromotionCommissionList(req: FastifyRequest, { db }: Ctx) {
-  return inviteeList(db, service(db, req), 'service', paramsOf(req), '/api/service_promotion_commissions/seller_commissions')
-}
-
-async function getServicePromotionCommissionDetail(req: FastifyRequest, { db }: Ctx) {
-  return ok(inviteeDetail(db, service(db, req), 'service', paramsOf(req)))
 }
 
 export const marketingArea: Area = {

@@ -3,6 +3,8 @@ import { randomInt } from 'node:crypto'
 import type { DB } from '../db'
 import { LONG_TERM, days } from '../kit'
 import { seedCampaignProducts, seedSpringCampaign } from './groupBuySeed'
+import { seedCoupons } from './coupons'
+import { seedReferrals } from './referrals'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
 
@@ -162,4 +164,6 @@ export function seedMarketing(db: DB) {
   // The service provider among the seed stores (邻里生鲜) has its own stores brought in.
   const s4 = storeIdByName(db, '邻里生鲜')
   if (s4) invite(s4, 'service', names.slice(0, 4))
+  seedCoupons(db, s1)
+  seedReferrals(db, s4)
 }

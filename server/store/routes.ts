@@ -1,5 +1,5 @@
 // Identities, the store and its shop page, contacts, staff, customers, verification and the wallet.
-import type { FastifyRequest } from 'fastify'
+import type { FastifyReply, FastifyRequest } from 'fastify'
 import { randomBytes } from 'node:crypto'
 import { schemaBeside, type Area, type RouteTable } from '../area'
 import type { Ctx } from '../context'
@@ -11,6 +11,7 @@ import { checkCode } from '../sms'
 import { loadStore } from './records'
 import { campaignStatus, priceRange } from '../marketing/rules'
 import { seedStore } from './seed'
+import { registrationQrPicture } from '../marketing/referrals'
 import { hasTable, likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
 
 /** Function-panel entries; the administrator entry only for the platform's administrators. */
@@ -236,7 +237,10 @@ async function getStoreQrCode(req: FastifyRequest, { db }: Ctx) {
   return ok(`${originOf(req)}/static/demo/store_qrcode.svg?store=${s.storeId}`)
 }
 
-async function getRegistQrCode(req: FastifyRequest, { db }: Ctx) {
+async function getRegistQrCode(req: FastifyRequest, ctx: Ctx, reply: FastifyReply) {
+  // the invitation poster loads the picture itself, by address, with the kind of code it shows
+  if (paramsOf(req).type !== undefined) return registrationQrPicture(req, ctx, reply)
+  const { db } = ctx
   const s = requireStore(db, req)
   return ok(`${originOf(req)}/static/demo/invite_qrcode.svg?store=${s.storeId}`)
 }
@@ -261,7 +265,9 @@ async function getStoreDetail(req: FastifyRequest, ctx: Ctx) {
   const s = requireStore(db, req)
   const id = pathId(req, '店铺 id')
   if (id !== s.storeId) throw notFound('店铺')
-  return ok(loadStore(ctx, id))
+  const seller = db.prepare('SELECT reg_invite_code FROM sellers WHERE id = ?').get(s.sellerId) as { reg_invite_code: string } | undefined
+  // the personal invitation code belongs to the signed-in seller; the poster shows it beside the store's name
+  return ok({ ...loadStore(ctx, id), reg_invite_code: seller?.reg_invite_code ?? '' })
 }
 
 /** A picture address as this server hands them out: its own paths, or an http(s) address. */
