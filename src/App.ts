@@ -2,8 +2,7 @@
 import { platform } from '@/platform'
 import { config } from '@/common/config'
 import { utils } from '@/common/utils'
-import { api } from '@/common/api'
-import { harloApi } from '@/common/harloApi'
+import { apiHandle, harloApiHandle } from '@/common/apiHandle'
 import * as homeFigures from '@/common/homeFigures'
 import { DEFAULT_COUNTRY, globalData, resetGlobalData, type Country } from '@/common/globalData'
 
@@ -25,8 +24,8 @@ export function parseStoredRecord(raw: unknown): Record<string, any> | null {
 export function createApp() {
   const app = {
     globalData: globalData(),
-    api: () => api,
-    harloApi: () => harloApi,
+    api: () => apiHandle.table,
+    harloApi: () => harloApiHandle.table,
     config: () => config,
     utils: () => utils,
 

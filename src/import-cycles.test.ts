@@ -66,7 +66,8 @@ describe('imports of the app core and the platform layer', () => {
   const g = graph(files)
 
   it('reads the imports it checks', () => {
-    expect(g.get(join(src, 'App.ts'))).toContain(join(src, 'common/api.ts'))
+    expect(g.get(join(src, 'App.ts'))).toContain(join(src, 'common/apiHandle.ts'))
+    expect(g.get(join(src, 'common/apiHandle.ts'))).toContain(join(src, 'common/api.ts'))
     expect(g.get(join(src, 'platform/ui.ts'))).toContain(join(src, 'platform/vant-ui.ts'))
   })
 

@@ -4,7 +4,8 @@ import { installFramework, startApp } from '@/framework'
 import { getApp } from '@/App'
 import { admitsAddress } from '@/common/session'
 import { installRpx } from '@/framework/rpx'
-import { openPageGate, setPageGate } from '@/framework/loader'
+import { openPageGate, pageTable, setPageGate } from '@/framework/loader'
+import { preloadApiTables } from '@/common/apiHandle'
 import '@/styles/global.css'
 
 const vue = createApp(AppRoot)
@@ -23,7 +24,10 @@ vue.mount('#app')
 // an address opens its page only when signed in, unless the page needs no session
 void startApp({ admits: admitsAddress }).finally(() => {
   document.getElementById('ovd-splash')?.remove()
+  // what the first screen did without, fetched before the next page needs it
   void openPageGate()
+  void pageTable().catch(() => {})
+  void preloadApiTables().catch(() => {})
 })
 
 // Browser tests reach the app's own modules through this handle; it exists only in their build.

@@ -1,6 +1,6 @@
 // The home figures that the tab pages ask for on every show, and the red dot on the tab bar.
 import { globalData } from './globalData'
-import { api } from './api'
+import { apiHandle } from './apiHandle'
 import { getCurrentPages } from '@/framework/navigation'
 import { config } from './config'
 
@@ -31,12 +31,12 @@ export function updateBadgeNum(index: number, count: number): void {
 }
 
 export function checkWaitRefundOrder(callback?: CountCallback): void {
-  void api.getHomeData().then((data: any) => {
+  void apiHandle.table.getHomeData().then((data: any) => {
     const products = Number(data?.store_product_num) || 0
     globalData().storeProductNum = products
     callback?.(Number(data?.order_refund_status_progress_num) || 0)
     if (products > 0) {
-      void api.getPanelList().then((panel: unknown) => {
+      void apiHandle.table.getPanelList().then((panel: unknown) => {
         if (panelHasKey(panel, 'carefully_chosen_administrator')) updateBadgeNum(panelTabIndex(), products)
       })
     }

@@ -3,12 +3,18 @@ import NotBuilt from './NotBuilt.vue'
 
 // Each page is its own chunk, loaded when it is first opened; the entry page comes with the start-up
 // bundle so that the first screen paints without a second round trip.
-const modules = import.meta.glob<{ default: Component }>(['../pages/**/*.vue', '!../pages/index/index.vue'])
 const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
+let table: Promise<Map<string, () => Promise<{ default: Component }>>> | null = null
 
-const byRoute = new Map<string, () => Promise<{ default: Component }>>()
-for (const [file, load] of Object.entries(modules)) {
-  byRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), load)
+/** The table of page chunks; fetched on first need, or ahead of it once the first screen is up. */
+export function pageTable() {
+  return (table ??= import('./pageModules').then(
+    (m) => m.pageModules,
+    (e) => {
+      table = null
+      throw e
+    },
+  ))
 }
 
 let override: ((route: string) => Promise<Component> | undefined) | null = null
@@ -33,17 +39,13 @@ export function setPageLoader(fn: typeof override) {
 const eagerByRoute = new Map<string, Component>()
 for (const [file, mod] of Object.entries(eager)) eagerByRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), mod.default)
 
-export function isBuilt(route: string): boolean {
-  return byRoute.has(route) || eagerByRoute.has(route)
-}
-
 export async function loadPage(route: string): Promise<Component> {
   const given = override?.(route)
   if (given) return given
   const ready = eagerByRoute.get(route)
   if (ready) return ready
-  await openPageGate()
-  const load = byRoute.get(route)
+  const [, modules] = await Promise.all([openPageGate(), pageTable()])
+  const load = modules.get(route)
   if (!load) return NotBuilt
   return (await load()).default
 }

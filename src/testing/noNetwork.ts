@@ -1,6 +1,6 @@
 // Unit tests run without a network: frames and scripts load nothing, and a request that reaches the DOM's
 // transport fails the test that sent it; a test that needs a reply gives the platform a stand-in transport.
-import { afterEach } from 'vitest'
+import { afterEach, beforeAll } from 'vitest'
 
 const sent: string[] = []
 const happyDom = (globalThis as any).happyDOM
@@ -21,4 +21,12 @@ afterEach(() => {
   if (!sent.length) return
   const urls = sent.splice(0)
   throw new Error(`the test sent requests out of the process: ${urls.join(', ')}`)
+})
+
+// Unit tests call the API tables at once, without the chunk load the app waits for. Loaded once the test
+// file's own imports are in, so that the modules it mocks are the ones the tables use.
+beforeAll(async () => {
+  const [{ api }, { harloApi }, { apiHandle, harloApiHandle }] = await Promise.all([import('@/common/api'), import('@/common/harloApi'), import('@/common/apiHandle')])
+  apiHandle.provide(api)
+  harloApiHandle.provide(harloApi)
 })
