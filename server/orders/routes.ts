@@ -34,6 +34,7 @@ import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddress
 import { REGIONS, analyseAddress } from './regions'
 import { ORDER_KEY_LIFE, checkFreightRules, pricesHold } from './rules'
 import { seedOrders } from './seed'
+import { onPurchaseClock, payPurchaseOrderInMiniProgram } from './purchases'
 import { cancelledPieces, refundableCents, restockedCampaign } from './refundRules'
 import { renderPage } from '../webpages/routes'
 
@@ -387,10 +388,10 @@ export const orderRoutes: RouteTable = {
   // ---- purchase orders
   'POST /api/purchase_orders/calc_amount': calculateOriginalFreight,
   'POST /api/purchase_orders': createOriginalOrder,
-  'GET /api/purchase_orders': getOriginalOrderList,
-  'GET /api/purchase_orders/pay_result': getOriginalOrderResult,
-  'GET /api/purchase_orders/:id': getOriginalOrderDetail,
-  'POST /api/purchase_orders/confirm_receive/:id': confirmReceiveProduct,
+  'GET /api/purchase_orders': onPurchaseClock(getOriginalOrderList),
+  'GET /api/purchase_orders/pay_result': onPurchaseClock(getOriginalOrderResult),
+  'GET /api/purchase_orders/:id': onPurchaseClock(getOriginalOrderDetail),
+  'POST /api/purchase_orders/confirm_receive/:id': onPurchaseClock(confirmReceiveProduct),
   // ---- supplier's side
   'GET /api/carefully_chosen_orders': getSupplierOrderList,
   'GET /api/carefully_chosen_orders/:id': getCarefullyChosenOrderDetail,
@@ -974,19 +975,6 @@ async function getCarefullyChosenOrderDetail(req: FastifyRequest, { db }: Ctx) {
   const o = orderById(db, pathId(req, '订单'))
   if (!o || o.supplier_store_id !== s.storeId) throw notFound('订单')
   return ok(orderRecord(db, o))
-}
-
-// The mini program pays a purchase order; it reaches the stand-in without a merchant session.
-async function payPurchaseOrderInMiniProgram(req: FastifyRequest, { db }: Ctx) {
-  const no = String((req.params as Params).order_no ?? '')
-  if (!/^[A-Za-z0-9]{4,64}$/.test(no)) throw new ApiError('订单号不正确')
-  const o = db.prepare('SELECT * FROM orders WHERE order_no = ? AND buyer_store_id IS NOT NULL').get(no) as OrderRow | undefined
-  if (!o) throw notFound('订单')
-  if (o.pay_status) throw new ApiError('订单已支付')
-  if (o.status === '60') throw new ApiError('订单已关闭')
-  const t = nowAt()
-  db.prepare("UPDATE orders SET pay_status = 1, status = '20', pay_method = 'WECHAT_WXA', paid = ?, paid_at = ? WHERE id = ?").run(`4200${t}${o.id}`, t, o.id)
-  return ok({ order_no: no, pay_status: 1 })
 }
 
 export const ordersArea: Area = {

@@ -3,6 +3,7 @@ import type { DB } from '../db'
 import { days } from '../kit'
 import { DEMO_PRODUCTS, storeIdByName } from '../marketing/seed'
 import { REGIONS } from './regions'
+import { seedPurchases } from './purchaseSeed'
 import { calculateNoSetCount, showName, showRule, type FreightRule } from '../../src/common/freight'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
@@ -276,6 +277,7 @@ export function seedOrders(db: DB) {
     order({ ...buy, status: '60', paid: false, lines: [oranges(1)], age: days(20) })
   }
   void receiveIds
+  seedPurchases(db)
 
   // ---- the wallet's bills that concern an order name a real paid order of the store ----
   const sold = db.prepare("SELECT id, order_no FROM orders WHERE store_id = ? AND buyer_store_id IS NULL AND pay_status = 1 ORDER BY id").all(s1) as { id: number; order_no: string }[]
