@@ -56,3 +56,17 @@ export async function payPurchaseOrderInMiniProgram(req: FastifyRequest, { db }:
   if (!marked) throw new ApiError('订单已支付')
   return ok({ order_no: no, pay_status: 1, amount: money(o.amount) })
 }
+
+/**
+ * Pricing that also names each line's price and amount as the server took them, so that the confirmation can
+ * show the server's figures line by line rather than the ones the cart handed it.
+ */
+export const withLineAmounts =
+  (handler: Handler): Handler =>
+  async (req, ctx, reply) => {
+    const r = (await handler(req, ctx, reply)) as Record<string, unknown> | undefined
+    if (!r || r.code !== 0 || typeof r.order_key !== 'string') return r
+    const row = ctx.db.prepare('SELECT plan FROM purchase_order_keys WHERE order_key = ?').get(r.order_key) as { plan: string } | undefined
+    const plan = row ? (JSON.parse(row.plan) as { lines?: { sku_id: number; num: number; price: number }[] }) : {}
+    return { ...r, sku_amounts: (plan.lines ?? []).map((l) => ({ id: l.sku_id, num: l.num, price: money(l.price), amount: money(l.price * l.num) })) }
+  }
