@@ -28,6 +28,15 @@ export const writes = buildTable(
     createPickupPoint: settled(orderRows.createPickupPoint),
     updatePickupPoint: settled(orderRows.updatePickupPoint),
     deletePickupPoint: settled(orderRows.deletePickupPoint),
+    // purchases: the cart, receiving addresses, pricing, ordering and receipt
+    updateOriginalProductCart: settled(orderRows.updateOriginalProductCart),
+    deleteCart: settled(orderRows.deleteCart),
+    addReceiveAddress: settled(orderRows.addReceiveAddress),
+    updateReceiveAddress: settled(orderRows.updateReceiveAddress),
+    deleteReceiveAddress: settled(orderRows.deleteReceiveAddress),
+    calculateOriginalFreight: settled(orderRows.calculateOriginalFreight),
+    createOriginalOrder: settled(orderRows.createOriginalOrder),
+    confirmReceiveProduct: settled(orderRows.confirmReceiveProduct),
   },
   showingFailure,
 )
@@ -39,6 +48,10 @@ export const lists = buildTable(
     getPickupPointList: settled(orderRows.getPickupPointList),
     getBankRecord: settled(accountRows.getBankRecord),
     getStoreEmployeeList: settled(accountRows.getStoreEmployeeList),
+    getOriginalProductCartList: settled(orderRows.getOriginalProductCartList),
+    getReceiveAddressList: settled(orderRows.getReceiveAddressList),
+    getOriginalOrderList: settled(orderRows.getOriginalOrderList),
+    getOriginalOrderDetail: settled(orderRows.getOriginalOrderDetail),
   },
   showingFailure,
 )
