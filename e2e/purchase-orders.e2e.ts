@@ -203,6 +203,20 @@ describe('cart quantities', () => {
     await o.context.close()
   })
 
+  it('shows again the quantity the server kept when it refuses a change', async () => {
+    setCart([[single.id, 2]])
+    const o = await open(CART)
+    await o.page.locator('[data-test=cart-chip]').click()
+    const total = await text(o.page, 'cart-total')
+    await env.standIn.fault({ path: '/api/purchase_shopping_carts', method: 'POST', code: 1, msg: '库存不足', times: 1 })
+    await o.page.locator('[data-test=cart-stepper] .van-stepper__plus').click()
+    await expect.poll(() => toasts(o.page)).toContain('库存不足')
+    await expect.poll(() => o.page.locator('[data-test=cart-stepper] input').inputValue()).toBe('2')
+    expect(await text(o.page, 'cart-total')).toBe(total)
+    expect(cartNum(single.id)).toBe(2)
+    await o.context.close()
+  })
+
   it('takes no quantity change while the cart is being read again', async () => {
     setCart([[single.id, 2], [multi.id, 3]])
     const o = await open(CART)

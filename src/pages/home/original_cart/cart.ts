@@ -1,5 +1,5 @@
 // The purchase cart as the page shows it: groups by supplier category, the lines chosen for payment, the total
-// in cents, the hand-off to the order confirmation, and quantity writes that reach the server one after another.
+// in cents and the hand-off to the order confirmation.
 import { formatCents, toCents } from '@/common/money'
 import type { Rec } from '@/common/utils/codes'
 
@@ -69,75 +69,4 @@ export function handOffList(groups: CartGroup[]): HandOffBlock[] {
   return groups
     .map((g) => ({ store: { category_id: g.head.id, img: g.head.img, name: g.head.name }, list: g.list.filter((l) => l.isSelected && !soldOut(l)) }))
     .filter((b) => b.list.length > 0)
-}
-
-type Send = (skuId: number, num: number) => Promise<unknown>
-
-interface Slot {
-  /** the quantity the server holds, as far as we know */
-  held: number
-  /** the newest quantity asked for while a write is under way */
-  wanted: number | null
-  running: Promise<boolean> | null
-}
-
-/**
- * Quantity writes per SKU, one at a time: a change made while a write is under way is sent after its reply,
- * and only the newest such change. So the server ends at the last quantity asked for, never an older one
- * arriving late. `set` resolves true once the server holds the quantity, false when a write was refused
- * (the server then keeps the quantity it held, which `held` gives).
- */
-export class QuantityWriter {
-  private slots = new Map<number, Slot>()
-
-  constructor(private send: Send) {}
-
-  /** Tells the writer the quantity the server holds, from a cart load. */
-  know(skuId: number, num: number): void {
-    const slot = this.slots.get(skuId)
-    if (!slot) this.slots.set(skuId, { held: num, wanted: null, running: null })
-    else if (!slot.running) slot.held = num
-  }
-
-  held(skuId: number): number | undefined {
-    return this.slots.get(skuId)?.held
-  }
-
-  /** The quantity still on its way to the server, if any. */
-  pending(skuId: number): number | undefined {
-    const slot = this.slots.get(skuId)
-    if (!slot?.running) return undefined
-    return slot.wanted ?? undefined
-  }
-
-  busy(skuId: number): boolean {
-    return !!this.slots.get(skuId)?.running
-  }
-
-  set(skuId: number, num: number): Promise<boolean> {
-    let slot = this.slots.get(skuId)
-    if (!slot) this.slots.set(skuId, (slot = { held: num, wanted: null, running: null }))
-    slot.wanted = num
-    if (!slot.running) slot.running = this.drain(skuId, slot)
-    return slot.running
-  }
-
-  private async drain(skuId: number, slot: Slot): Promise<boolean> {
-    try {
-      while (slot.wanted !== null) {
-        const num = slot.wanted
-        try {
-          await this.send(skuId, num)
-        } catch {
-          slot.wanted = null
-          return false
-        }
-        slot.held = num
-        if (slot.wanted === num) slot.wanted = null
-      }
-      return true
-    } finally {
-      slot.running = null
-    }
-  }
 }
