@@ -7,7 +7,7 @@ type W = ApiResponse<any>
 type List = any[]
 
 /** Dish names and other texts per store language: language key → {name}. */
-export type Translations = Record<string, { name: string } | Rec>
+export type Translations = Record<string, { name: string } | Rec> | Rec[]
 
 export const harloRows = {
   // Stores and languages
