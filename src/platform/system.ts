@@ -79,7 +79,8 @@ export function createBrowserSystem(): SystemFacility {
   const deviceType = (): 'phone' | 'pad' => {
     const setting = import.meta.env.VITE_DEVICE_TYPE as string | undefined
     if (setting === 'pad' || setting === 'phone') return setting
-    return Math.min(window.innerWidth, window.innerHeight) >= PAD_MIN_WIDTH ? 'pad' : 'phone'
+    const { w, h } = measuredScreen()
+    return Math.min(w, h) >= PAD_MIN_WIDTH ? 'pad' : 'phone'
   }
   return {
     getSystemInfoSync() {

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BANK_TABLE_URL, filterBanks, forgetBanks, loadBanks, type BankEntry } from './company/banks'
+import { rowsMarkup } from './company/bank-list.vue'
 
 const banks = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../../../public/static/bank_code.json'), 'utf8')) as BankEntry[]
 
@@ -72,5 +73,19 @@ describe('loadBanks', () => {
     const get = vi.fn().mockImplementationOnce(() => reply('', 404)).mockImplementationOnce(() => reply(banks))
     await expect(loadBanks(get)).rejects.toThrow(/404/)
     await expect(loadBanks(get)).resolves.toHaveLength(746)
+  })
+})
+
+describe('the list rows', () => {
+  it('carry each entry as text only, its id on the row', () => {
+    const html = rowsMarkup([{ id: '1"><b', bank_name: '<img src=x onerror=alert(1)>银行 & 信社', bank_code: '1' }, banks[0]])
+    const box = document.createElement('div')
+    box.innerHTML = html
+    const rows = [...box.querySelectorAll<HTMLElement>('[data-test=bank-row]')]
+    expect(rows.map((r) => [r.dataset.bankId, r.textContent])).toEqual([
+      ['1"><b', '<img src=x onerror=alert(1)>银行 & 信社'],
+      [banks[0].id, banks[0].bank_name],
+    ])
+    expect(box.querySelector('img, b')).toBeNull()
   })
 })
