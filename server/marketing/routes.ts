@@ -16,13 +16,9 @@ import {
   idList,
   plainObject,
   seconds,
-  money,
   parseJson,
-  timeText,
-  shortTimeText,
   notFound,
   storedJson,
-  likeText,
 } from '../kit'
 import { seedMarketing, newGiftCardCodes } from './seed'
 import { addCoupon, addCouponSend, getCouponList, getCouponSendListCount, getCouponShareImage, getCouponUseRecord, updateCoupon, updateCouponSend } from './coupons'
@@ -38,8 +34,9 @@ import {
   getServicePromotionStat,
   registrationPage,
 } from './referrals'
-import { campaignStatus, giftCardStatus, priceRange } from './rules'
+import { giftCardStatus } from './rules'
 import { createGroupBuy, createGroupon, createGroupBuyGoods, getGroupBuyEditInfo, saveGroupBuy } from './groupBuys'
+import { getGroupList, getGroupBuySortList, sortGroup, getGroupBuyDetail, getGroupBuyRecord, deleteGroupBuy } from './campaignLists'
 
 const GIFT_CARD_STATUS_TEXT: Record<number, string> = { 1: '未使用', 10: '部分使用', 20: '已使用' }
 const MAX_GIFT_CODES = 2000
@@ -60,56 +57,6 @@ interface CampaignRow {
   data: string
   created_at: number
   updated_at: number
-}
-
-const STATUS_WHERE: Record<string, string> = {
-  '40': 'review_status = 0 AND start_at <= @t AND end_at >= @t',
-  '30': 'review_status = 0 AND start_at > @t',
-  '50': 'review_status = 0 AND end_at < @t',
-  '1': 'review_status = 1',
-  '-1': 'review_status = -1',
-}
-
-function campaignSales(db: DB, id: number) {
-  const r = db.prepare('SELECT COUNT(*) AS n, COALESCE(SUM(amount), 0) AS s FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1').get(id) as { n: number; s: number }
-  return { pay_order_num: r.n, pay_order_amount: money(r.s) }
-}
-
-function campaignRecord(db: DB, c: CampaignRow, { detail = false } = {}) {
-  const data = parseJson<Params>(c.data, {})
-  const products = (Array.isArray(data.group_purchase_products) ? data.group_purchase_products : []) as Params[]
-  const firstImgs = (products.find((p) => Array.isArray(p.imgs) && p.imgs.length)?.imgs as string[] | undefined) ?? []
-  const record: Params = {
-    ...data,
-    id: c.id,
-    title: c.title,
-    status: campaignStatus(c),
-    carefully_chosen: c.carefully_chosen,
-    start_at: c.start_at,
-    end_at: c.end_at,
-    start_at_text: shortTimeText(c.start_at),
-    end_at_text: shortTimeText(c.end_at),
-    examine_text: c.examine_text,
-    examine_at_text: timeText(c.examine_at),
-    publish_at_text: shortTimeText(c.created_at),
-    imgs: Array.isArray(data.imgs) && data.imgs.length ? data.imgs : firstImgs,
-    group_purchase_products: products,
-    ...priceRange(products),
-    ...campaignSales(db, c.id),
-    original_detail_uv: c.view_num,
-  }
-  if (detail) {
-    const sold = new Map(
-      (db
-        .prepare('SELECT l.sku_id, SUM(l.num) AS n FROM order_products l JOIN orders o ON o.id = l.order_id WHERE o.group_purchase_history_id = ? AND o.pay_status = 1 GROUP BY l.sku_id')
-        .all(c.id) as { sku_id: number; n: number }[]).map((r) => [r.sku_id, r.n]),
-    )
-    record.group_purchase_products = products.map((p) => {
-      const skus = Array.isArray(p.group_purchase_skus) && p.group_purchase_skus.length ? (p.group_purchase_skus as Params[]) : p.group_purchase_sku && Object.keys(p.group_purchase_sku as object).length ? [p.group_purchase_sku as Params] : []
-      return { ...p, group_purchase_skus: skus.map((s) => ({ ...s, name: s.name ?? p.name, sale_num: sold.get(Number(s.sku_id)) ?? 0 })) }
-    })
-  }
-  return record
 }
 
 function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
@@ -221,64 +168,7 @@ export const marketingRoutes: RouteTable = {
 const store = (db: DB, req: FastifyRequest) => requireStore(db, req)
 
 // ---- campaigns ----
-async function getGroupList(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const p = paramsOf(req)
-  const { page, perPage, offset } = pageArgs(p)
-  const status = p.status === undefined || p.status === null ? '' : String(p.status)
-  if (status && !STATUS_WHERE[status]) throw new ApiError('参数 status 不正确')
-  int(p, 'sale_type', 0, { min: 0, max: 10 })
-  const search = text(p, 'search_text', '搜索内容', { required: false, max: 100 })
-  const where = ['store_id = @store']
-  if (status) where.push(STATUS_WHERE[status])
-  if (search) where.push("title LIKE @search ESCAPE '\\'")
-  const args = { store: s.storeId, t: nowAt(), search: likeText(search) }
-  const sql = `FROM group_purchases WHERE ${where.join(' AND ')}`
-  const total = (db.prepare(`SELECT COUNT(*) AS n ${sql}`).get(args) as { n: number }).n
-  const rows = db.prepare(`SELECT * ${sql} ORDER BY rank, id DESC LIMIT @limit OFFSET @offset`).all({ ...args, limit: perPage, offset }) as CampaignRow[]
-  return paged(rows.map((c) => campaignRecord(db, c)), total, page, perPage, '/api/group_purchase_histories')
-}
-
-async function getGroupBuySortList(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const rows = db.prepare('SELECT * FROM group_purchases WHERE store_id = ? ORDER BY rank, id DESC').all(s.storeId) as CampaignRow[]
-  return ok(rows.map((c) => ({ id: c.id, title: c.title, status: campaignStatus(c), rank: c.rank })))
-}
-
-async function sortGroup(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const ids = listOf(paramsOf(req).group_purchase_histories, '团购列表', { max: 1000 }).map((x) =>
-    idOf(x && typeof x === 'object' ? (x as Params).id : x, '团购'),
-  )
-  if (new Set(ids).size !== ids.length) throw new ApiError('团购列表有重复')
-  for (const i of ids) ownCampaign(db, i, s.storeId)
-  db.transaction(() => ids.forEach((i, n) => db.prepare('UPDATE group_purchases SET rank = ? WHERE id = ?').run(n, i)))()
-  return ok(null)
-}
-
 const campaignParam = (req: FastifyRequest) => idOf(paramsOf(req).group_purchase_history_id, '团购')
-
-async function getGroupBuyDetail(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const c = ownCampaign(db, campaignParam(req), s.storeId)
-  return ok(campaignRecord(db, c, { detail: true }))
-}
-
-async function getGroupBuyRecord(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const c = ownCampaign(db, campaignParam(req), s.storeId)
-  const { page, perPage, offset } = pageArgs(paramsOf(req))
-  const total = (db.prepare('SELECT COUNT(*) AS n FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1').get(c.id) as { n: number }).n
-  const rows = db.prepare('SELECT id, show_rank, user, paid_at FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1 ORDER BY show_rank DESC, id DESC LIMIT ? OFFSET ?').all(c.id, perPage, offset) as Record<string, any>[]
-  const records = rows.map((o) => ({
-    id: o.id,
-    show_rank: o.show_rank,
-    user: parseJson(o.user, {}),
-    paid_at_customize: shortTimeText(o.paid_at),
-    order_products: db.prepare('SELECT product_name, num FROM order_products WHERE order_id = ? ORDER BY id').all(o.id),
-  }))
-  return paged(records, total, page, perPage, '/api/group_purchase_histories/order_records')
-}
 
 async function getGroupShortLink(req: FastifyRequest, { db }: Ctx) {
   const s = store(db, req)
@@ -296,22 +186,6 @@ async function getGroupFaceToFace(req: FastifyRequest, { db }: Ctx) {
   const s = store(db, req)
   ownCampaign(db, campaignParam(req), s.storeId)
   return ok('/static/demo-orders/qrcode.svg')
-}
-
-async function deleteGroupBuy(req: FastifyRequest, { db }: Ctx) {
-  const s = store(db, req)
-  const c = ownCampaign(db, pathId(req, '团购'), s.storeId)
-  if (db.prepare('SELECT id FROM orders WHERE group_purchase_history_id = ? AND pay_status = 1 AND status IN (\'10\', \'20\', \'21\', \'30\', \'40\') LIMIT 1').get(c.id)) {
-    throw new ApiError('该团购还有未完成的订单，暂不能删除')
-  }
-  db.transaction(() => {
-    db.prepare('DELETE FROM coupon_codes WHERE coupon_id IN (SELECT id FROM coupons WHERE group_purchase_history_id = ?)').run(c.id)
-    db.prepare('DELETE FROM coupon_batches WHERE coupon_id IN (SELECT id FROM coupons WHERE group_purchase_history_id = ?)').run(c.id)
-    db.prepare('DELETE FROM coupons WHERE group_purchase_history_id = ?').run(c.id)
-    db.prepare('UPDATE orders SET group_purchase_history_id = NULL WHERE group_purchase_history_id = ?').run(c.id)
-    db.prepare('DELETE FROM group_purchases WHERE id = ?').run(c.id)
-  })()
-  return ok(null)
 }
 
 // ---- gift cards ----

@@ -5,6 +5,7 @@ import { LONG_TERM, days } from '../kit'
 import { seedCampaignProducts, seedSpringCampaign } from './groupBuySeed'
 import { seedCoupons } from './coupons'
 import { seedReferrals } from './referrals'
+import { seedCampaignLists } from './campaignListSeed'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
 
@@ -104,6 +105,7 @@ export function seedMarketing(db: DB) {
   campaign('源头好货 五常大米团', { start: t - days(1), end: LONG_TERM, chosen: 1, review: 1, products: [P[3]], rank: 17 })
   campaign('进口车厘子团', { start: t - days(5), end: LONG_TERM, review: -1, products: [P[2]], examine: '商品图片与描述不符，请修改后重新提交', rank: 18 })
   seedSpringCampaign(db, s1)
+  seedCampaignLists(db)
 
   // Coupons of the first campaign: more than one page, with batches and claimed codes.
   const first = (db.prepare('SELECT id FROM group_purchases WHERE store_id = ? ORDER BY rank LIMIT 1').get(s1) as { id: number }).id
