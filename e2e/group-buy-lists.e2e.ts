@@ -1,0 +1,230 @@
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+
+const env = useStandIn()
+let storage: Record<string, unknown>
+let sid: string
+
+const LIST = 'pages/v2_pages/home/group-list/group-list'
+const SEARCH = 'pages/v4_pages/home/search-group/search-group'
+const SORT = 'pages/v2_pages/group/group-sort'
+const DETAIL = 'pages/group/group-detail/group-detail'
+
+async function api(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: Record<string, unknown>) {
+  const res = await env.standIn.app.inject({ method, url, headers: { sid }, payload: method === 'GET' ? undefined : (payload as any), query: method === 'GET' ? (payload as any) : undefined })
+  const body = res.json()
+  if (body.code !== 0) throw new Error(`${method} ${url}: ${body.msg}`)
+  return body
+}
+const rankTitles = async (): Promise<string[]> => (await api('GET', '/api/group_purchase_histories/rank_list')).data.map((c: any) => c.title)
+const searchTitles = async (text: string): Promise<string[]> => {
+  const out: string[] = []
+  for (let page = 1; page < 10; page++) {
+    const r = await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: String(page), status: '', search_text: text })
+    out.push(...r.data.map((c: any) => c.title))
+    if (!r.next_page_url) break
+  }
+  return out
+}
+
+beforeAll(async () => {
+  storage = await signedInStorage(env.standIn)
+  sid = storage.sid as string
+})
+
+const at = (page: Page, route: string) => page.locator(`[data-route="${route}"]`)
+const cards = (page: Page, route: string) => at(page, route).locator('[data-test=group-card]')
+const cardTitled = (page: Page, route: string, title: string) => cards(page, route).filter({ has: page.locator('[data-test=group-title]', { hasText: new RegExp(`^${title}$`) }) })
+const statusesShown = (page: Page, route: string) => cards(page, route).evaluateAll((els) => [...new Set(els.map((e) => e.getAttribute('data-status')))].sort())
+const titlesShown = (page: Page, route: string) => at(page, route).locator('[data-test=group-title]').allTextContents()
+
+async function open(page: Page, route: string) {
+  await page.goto(`${env.standIn.url}/#/${route}`)
+  await expect.poll(() => topRoute(page)).toBe(route.split('?')[0])
+}
+
+/** Scrolls the list page by page until the card of that title is there. */
+async function reach(page: Page, route: string, title: string) {
+  const list = at(page, route).locator('[data-test=paged-list]')
+  await expect
+    .poll(async () => {
+      if (await cardTitled(page, route, title).count()) return true
+      await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return false
+    })
+    .toBe(true)
+}
+
+async function moreSheet(page: Page, route: string, title: string, row: string) {
+  await cardTitled(page, route, title).locator('[data-test=group-btn-more]').click()
+  const sheet = page.locator('[data-test=group-more]')
+  if (row === '删除') await sheet.locator('[data-test=more-delete]').click()
+  else await sheet.locator('[data-test=more-row]', { hasText: row }).click()
+}
+
+async function search(page: Page, text: string) {
+  const input = at(page, SEARCH).locator('[data-test=search-input]')
+  await input.fill(text)
+  await input.press('Enter')
+}
+
+describe('campaign list', () => {
+  it('shows in each tab only campaigns of its state, with the count beside the current tab only', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIST)
+    const tabs = at(page, LIST).locator('[data-test=gl-tab]')
+    await expect.poll(() => tabs.count()).toBe(4)
+    const running = (await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: '1', status: '40', search_text: '' })).total
+    for (const [i, status] of [[0, '40'], [1, '30'], [2, '50'], [3, '-1']] as const) {
+      await tabs.nth(i).click()
+      await expect.poll(() => statusesShown(page, LIST)).toEqual([status])
+      if (i === 0) await expect.poll(() => tabs.nth(0).textContent()).toContain(`(${running})`)
+      else expect(await tabs.nth(0).textContent()).not.toContain('(')
+    }
+    // the exception tab: take-down time and reason, no buttons; a tap says it is under review
+    const exception = cards(page, LIST).first()
+    expect(await exception.locator('[data-test=group-reason]').textContent()).toContain('商品图片与描述不符')
+    expect(await exception.locator('button').count()).toBe(0)
+    await exception.click()
+    await expect.poll(() => toasts(page)).toContain('该团正在审核中')
+    expect(await topRoute(page)).toBe(LIST)
+    // ended campaigns carry the badge and keep their buttons
+    await tabs.nth(2).click()
+    await expect.poll(() => statusesShown(page, LIST)).toEqual(['50'])
+    expect(await cards(page, LIST).first().locator('[data-test=group-ended]').textContent()).toBe('团购已结束')
+    expect(await cards(page, LIST).first().locator('[data-test=group-btn-edit]').count()).toBe(1)
+    await context.close()
+  })
+
+  it('drops the late reply of a tab the merchant has already left', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIST)
+    await expect.poll(() => statusesShown(page, LIST)).toEqual(['40'])
+    const tabs = at(page, LIST).locator('[data-test=gl-tab]')
+    await env.standIn.fault({ path: '/api/group_purchase_histories', method: 'GET', delayMs: 1200 })
+    await tabs.nth(2).click()
+    await tabs.nth(1).click()
+    await expect.poll(() => statusesShown(page, LIST)).toEqual(['30'])
+    await page.waitForTimeout(1500)
+    expect(await statusesShown(page, LIST)).toEqual(['30'])
+    await context.close()
+  })
+})
+
+describe('campaign sorting', () => {
+  it('saves a pin from the list and the list shows the new order on return; a save without a move keeps the order', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIST)
+    await expect.poll(() => cards(page, LIST).count()).toBeGreaterThan(0)
+    const first = (await titlesShown(page, LIST))[0]
+    await moreSheet(page, LIST, first, '排序')
+    await expect.poll(() => topRoute(page)).toBe(SORT)
+    const rows = at(page, SORT).locator('[data-test=sort-row]')
+    const before = await rankTitles()
+    await expect.poll(() => rows.count()).toBe(before.length)
+    const target = '社区秋季团 第3期'
+    const index = before.indexOf(target)
+    expect(index).toBeGreaterThan(2)
+    await rows.nth(index).locator('[data-test=sort-pin]').click()
+    await at(page, SORT).locator('[data-test=sort-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    expect(await toasts(page)).toContain('排序成功')
+    expect(await rankTitles()).toEqual([target, ...before.filter((t) => t !== target)])
+    await expect.poll(async () => (await titlesShown(page, LIST))[0]).toBe(target)
+
+    // again, without moving anything: the order stays as it was
+    const saved = await rankTitles()
+    await moreSheet(page, LIST, target, '排序')
+    await expect.poll(() => rows.count()).toBe(saved.length)
+    await at(page, SORT).locator('[data-test=sort-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    expect(await rankTitles()).toEqual(saved)
+    await expect.poll(async () => (await titlesShown(page, LIST))[0]).toBe(target)
+    await context.close()
+  })
+
+  it('saved from a detail opened from the list, refreshes the list below and comes back to the detail', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIST)
+    const target = '社区秋季团 第5期'
+    await reach(page, LIST, target)
+    await cardTitled(page, LIST, target).click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect.poll(() => at(page, DETAIL).locator('[data-test=gd-title]').textContent()).toBe(target)
+    await at(page, DETAIL).locator('[data-test=gd-more]').click()
+    await page.locator('[data-test=group-more] [data-test=more-row]', { hasText: '排序' }).click()
+    await expect.poll(() => topRoute(page)).toBe(SORT)
+    const rows = at(page, SORT).locator('[data-test=sort-row]')
+    await expect.poll(() => rows.count()).toBeGreaterThan(3)
+    const index = (await rows.locator('[data-test=sort-title]').allTextContents()).indexOf(target)
+    await rows.nth(index).locator('[data-test=sort-pin]').click()
+    await at(page, SORT).locator('[data-test=sort-save]').click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    expect((await rankTitles())[0]).toBe(target)
+    await at(page, DETAIL).locator('[data-test=gd-back]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    expect((await titlesShown(page, LIST))[0]).toBe(target)
+    await context.close()
+  })
+})
+
+describe('campaign search', () => {
+  it('pages through the hits of every state; clearing the box empties the list without an empty view', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, SEARCH)
+    const sg = at(page, SEARCH)
+    expect(await sg.locator('[data-test=sg-empty]').count()).toBe(0)
+    const expected = await searchTitles('秋季')
+    expect(expected.length).toBeGreaterThan(10)
+    await search(page, '秋季')
+    await expect.poll(() => cards(page, SEARCH).count()).toBe(10)
+    await sg.locator('[data-test=paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards(page, SEARCH).count()).toBe(expected.length)
+    expect(await titlesShown(page, SEARCH)).toEqual(expected)
+    expect((await statusesShown(page, SEARCH)).length).toBeGreaterThan(1)
+    expect(await sg.locator('[data-test=group-ended]').count()).toBeGreaterThan(0)
+
+    await sg.locator('[data-test=search-clear]').click()
+    await expect.poll(() => cards(page, SEARCH).count()).toBe(0)
+    expect(await sg.locator('[data-test=sg-empty]').count()).toBe(0)
+    await search(page, '没有这样的团')
+    await expect.poll(() => sg.locator('[data-test=sg-empty]').textContent()).toContain('团购列表为空')
+    await context.close()
+  })
+})
+
+describe('deleting a campaign', () => {
+  it('from the list: asks, and the card leaves the list and the server', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIST)
+    const target = '社区秋季团 第4期'
+    await reach(page, LIST, target)
+    await moreSheet(page, LIST, target, '删除')
+    await page.locator('.van-dialog:visible .van-dialog__cancel').click()
+    expect(await cardTitled(page, LIST, target).count()).toBe(1)
+    await moreSheet(page, LIST, target, '删除')
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => cardTitled(page, LIST, target).count()).toBe(0)
+    expect(await toasts(page)).toContain('删除成功')
+    expect(await searchTitles(target)).toEqual([])
+    await context.close()
+  })
+
+  it('from a detail opened from the search: the hit leaves the results and the detail closes', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, SEARCH)
+    await search(page, '秋季')
+    const target = '社区秋季团 第7期'
+    await cardTitled(page, SEARCH, target).click()
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await expect.poll(() => at(page, DETAIL).locator('[data-test=gd-title]').textContent()).toBe(target)
+    await at(page, DETAIL).locator('[data-test=gd-more]').click()
+    await page.locator('[data-test=group-more] [data-test=more-delete]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await expect.poll(() => topRoute(page)).toBe(SEARCH)
+    expect(await cardTitled(page, SEARCH, target).count()).toBe(0)
+    expect(await searchTitles(target)).toEqual([])
+    await context.close()
+  })
+})
