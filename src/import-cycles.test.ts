@@ -2,10 +2,10 @@ import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
 import { dirname, join, relative, resolve } from 'node:path'
 
-// The app core and the platform layer import one way: a module never reaches back, through any chain,
+// The app core, the page framework and the platform layer import one way: a module never reaches back, through any chain,
 // to a module that imports it (the application object sits on top of the core, Vant under the ui facility).
 const src = __dirname
-const LAYERS = ['App.ts', 'common', 'platform', 'locales']
+const LAYERS = ['App.ts', 'common', 'platform', 'locales', 'framework']
 
 function sources(dir: string): string[] {
   return readdirSync(dir).flatMap((n) => {

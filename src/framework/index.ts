@@ -7,6 +7,8 @@ import { callHook, top } from './stack'
 import { ENTRY_PAGE, isRegistered, isTabPage } from './pages'
 import { parsePageUrl } from './url'
 import { getApp } from '@/App'
+import { setNotBuiltPage } from './loader'
+import NotBuilt from './NotBuilt.vue'
 
 export { navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages } from './navigation'
 export { $on, $once, $off, $emit, $emitTo, EventChannel } from './events'
@@ -15,6 +17,7 @@ export { default as PageHost } from './PageHost.vue'
 
 export function installFramework(vue: VueApp) {
   installLifecycle(vue)
+  setNotBuiltPage(NotBuilt)
 }
 
 export interface StartOptions {

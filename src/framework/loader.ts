@@ -1,5 +1,4 @@
-import type { Component } from 'vue'
-import NotBuilt from './NotBuilt.vue'
+import { h, type Component } from 'vue'
 
 // Each page is its own chunk, loaded when it is first opened; the entry page comes with the start-up
 // bundle so that the first screen paints without a second round trip.
@@ -15,6 +14,14 @@ export function pageTable() {
       throw e
     },
   ))
+}
+
+// The screen of a registered page this build lacks; the framework gives it at start (it navigates, and the
+// navigation loads pages through this module), a bare one stands in until then.
+let notBuilt: Component = { name: 'NotBuiltPage', render: () => h('div', { 'data-test': 'not-built' }) }
+
+export function setNotBuiltPage(page: Component) {
+  notBuilt = page
 }
 
 let override: ((route: string) => Promise<Component> | undefined) | null = null
@@ -46,6 +53,6 @@ export async function loadPage(route: string): Promise<Component> {
   if (ready) return ready
   const [, modules] = await Promise.all([openPageGate(), pageTable()])
   const load = modules.get(route)
-  if (!load) return NotBuilt
+  if (!load) return notBuilt
   return (await load()).default
 }
