@@ -12,7 +12,7 @@ import {
   copyOf, hasSingleSku, hasVideoBlock, isBlank, isSingle, keptCompared, moveBlock, newProduct, newSingleSku, normaliseLoaded,
   priceAbove, priceInput, priceLine, priceRange, type BlockMove, type ProductRecord, type SkuRecord,
 } from '@/common/productRecords'
-import { createWriteHold } from '@/common/writeHold'
+import { SendGuard } from '@/common/sendGuard'
 import type { Rec } from '@/common/utils/codes'
 
 export type Sheet = '' | 'content' | 'mainPic' | 'detailPic' | 'video' | 'price' | 'compare' | 'category'
@@ -48,7 +48,7 @@ export const productEditor = defineComponent({
     scrollHeight: 0,
     /** Stock a fresh single SKU starts with: unlimited in the library, empty in the store. */
     freshStock: '' as number | '',
-    hold: createWriteHold(),
+    hold: new SendGuard(),
   }),
   computed: {
     /** The page itself, for the shared screen to draw from. */
@@ -309,11 +309,11 @@ export const productEditor = defineComponent({
     createCategory(emptyText: string, create: (name: string) => Promise<unknown>) {
       const name = this.classifyName.trim()
       if (!name) return this.toast(emptyText)
-      if (!this.hold.take()) return
+      const sent = this.hold.run(() => create(name))
+      if (!sent) return
       platform.ui.showLoading({ mask: true })
-      void create(name).then((made) => {
+      void sent.then((made) => {
         platform.ui.hideLoading()
-        this.hold.release()
         const c = made as Rec | null
         if (c?.id) this.chooseItemClick(c)
       })

@@ -6,7 +6,7 @@ import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { copyOf, keptCompared, quickPriceRefusal, quickStock, stockShown, UNLIMITED, isSingle, type ProductRecord } from '@/common/productRecords'
 import { fixPrice } from '@/common/utils/format'
-import { createWriteHold } from '@/common/writeHold'
+import { SendGuard } from '@/common/sendGuard'
 import type { Rec } from '@/common/utils/codes'
 import type { CardButton } from '@/components/send-product-item-new/send-product-item-new.vue'
 import { queryOf } from '@/pages/home/productLibrary/addProduct/productEditor'
@@ -40,7 +40,7 @@ export const storeProductActions = defineComponent({
     productStock: '' as string | number,
     currentGroupItem: {} as Rec,
     quickSheet: '' as QuickSheet,
-    writeHold: createWriteHold(),
+    writeHold: new SendGuard(),
   }),
   computed: {
     actions(): Record<string, any> {
@@ -78,19 +78,16 @@ export const storeProductActions = defineComponent({
       } else if (btn.type === 'down' || btn.type === 'up') this.changeStatus(item, btn.type === 'up' ? '1' : '0')
     },
     changeStatus(item: Rec, status: '0' | '1') {
-      if (!this.writeHold.take()) return
+      const sent = this.writeHold.run(() => getApp().api().setStoreProductStatus(item.id, status))
+      if (!sent) return
       platform.ui.showLoading({ mask: true })
-      void getApp()
-        .api()
-        .setStoreProductStatus(item.id, status)
-        .then((reply: Rec) => {
-          platform.ui.hideLoading()
-          this.writeHold.release()
-          if (reply?.code !== 0) return
-          this.toast(this.$t(status === '1' ? 'sendProduct.putawaySuccess' : 'sendProduct.offShelfSuccess'))
-          this.dataList = this.dataList.filter((p) => String(p.id) !== String(item.id))
-          this.afterStatusChange()
-        })
+      void sent.then((reply: Rec) => {
+        platform.ui.hideLoading()
+        if (reply?.code !== 0) return
+        this.toast(this.$t(status === '1' ? 'sendProduct.putawaySuccess' : 'sendProduct.offShelfSuccess'))
+        this.dataList = this.dataList.filter((p) => String(p.id) !== String(item.id))
+        this.afterStatusChange()
+      })
     },
     /** What the page does once a product left its list by a status change. */
     afterStatusChange() {},
