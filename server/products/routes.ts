@@ -7,6 +7,7 @@ import { ApiError, ok } from '../envelope'
 import { requireAdmin, requireStore, type Session } from '../session'
 import { text } from '../validate'
 import { seedProducts } from './seed'
+import * as supplierProducts from './supplierProducts'
 import { continuedIds, specProblem, type SpecOption } from './rules'
 import { likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, paramsOf, parseJson, pathId, PER_PAGE, record, timeText, toCents, type Params } from '../kit'
 
@@ -477,7 +478,7 @@ export const productRoutes: RouteTable = {
   'PATCH /api/carefully_chosen_products/set_abnormal': soldOutSupplierProduct,
   'GET /api/carefully_chosen_products': getChosenProductList,
   'POST /api/carefully_chosen_products': addChosenProduct,
-  'GET /api/carefully_chosen_products/:id': getOriginalProductDetail,
+  'GET /api/carefully_chosen_products/:id': supplierProducts.getOriginalProductDetail,
   'PATCH /api/carefully_chosen_products/:id': saveChosenProduct,
   // ---- source-goods categories
   'GET /api/categories/multi_index': getCarefullyChosenCategoryList,
@@ -1000,13 +1001,6 @@ async function getChosenProductList(req: FastifyRequest, { db }: Ctx) {
 async function addChosenProduct(req: FastifyRequest, { db }: Ctx) {
   const s = requireSupplier(db, req)
   return ok(addProduct(db, s.storeId, paramsOf(req), 'chosen'), { msg: '已提交审核' })
-}
-
-async function getOriginalProductDetail(req: FastifyRequest, { db }: Ctx) {
-  const s = requireStore(db, req)
-  const row = readable(db, pathId(req), s.storeId)
-  if (!row || row.kind !== 'chosen') throw notFound('商品')
-  return ok(productRecord(db, row))
 }
 
 async function saveChosenProduct(req: FastifyRequest, { db }: Ctx) {
