@@ -1,5 +1,6 @@
 // Demo data of the product area: library, store products in every sale state, supplier products in every review state.
 import type { DB } from '../db'
+import { seedSupplierMarket } from './supplierSeed'
 
 const DAY = 86400
 const pic = (name: string) => `/static/demo/${name}.svg`
@@ -267,4 +268,5 @@ export function seedProducts(db: DB) {
       ++rank,
     )
   }
+  seedSupplierMarket(db, t)
 }
