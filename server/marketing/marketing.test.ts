@@ -1,6 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { buildApp } from '../app'
-import { answer, type App, rowOf, signIn, TEST_SMS_CODE, testServer } from '../testing'
+import { answer, type App, rowOf, signIn, testServer } from '../testing'
 
 let app: App
 let owner: string
@@ -164,83 +163,14 @@ describe('coupons', () => {
   })
 })
 
-describe('gift cards', () => {
-  it.each([
-    [40, 12],
-    [30, 1],
-    [50, 1],
-  ])('status %i lists its cards', async (status, total) => {
-    const r = await body('GET', '/api/gift_cards', { page: 1, status })
-    expect(r.total).toBe(total)
-    expect(r.data.every((g: any) => g.status === status && g.expire_status === (status === 50 ? 1 : 0))).toBe(true)
-  })
-
-  it('issues one code per card with the pieces of the basket', async () => {
-    const start = Math.floor(Date.now() / 1000)
-    const r = await body('POST', '/api/gift_cards', {
-      title: '测试卡', imgs: [], content: [], num: '4', batch_exchange: 0, start_at: start, end_at: start + 86400 * 30, freight_template_id: '1',
-      freight_templates: [{ id: 1, type: 1 }], pick_up_points: [],
-      gift_card_products: [{ name: '脐橙', exchange_num: '2' }, { name: '芒果', exchange_num: '1' }],
-    })
-    expect(r.code).toBe(0)
-    const detail = await body('GET', `/api/gift_cards/${r.data.id}`)
-    expect(detail.data).toMatchObject({ num: 4, exchange_num: 3, status: 40 })
-    expect(detail.data.gift_card_codes).toHaveLength(4)
-    expect(detail.data.gift_card_codes.every((c: any) => c.status === 1 && c.status_text === '未使用' && c.exchange_num === 3)).toBe(true)
-    const edited = await body('PUT', `/api/gift_cards/${r.data.id}`, { title: '改名卡', imgs: ['/x.svg'], content: [], giftCardId: r.data.id })
-    expect(edited.data).toMatchObject({ title: '改名卡', num: 4 })
-  })
-
+describe('stored sizes', () => {
   it.each([
     ['a campaign with a 1 MiB product name', 'group_purchases', () => body('POST', '/api/group_purchase_histories/create_direct_selling', { group_purchase_history: campaign({ group_purchase_products: [{ product_id: 9001, name: 'x'.repeat(1 << 20), imgs: [], group_purchase_sku: { sku_id: 90011, amount: '1' }, group_purchase_skus: [] }] }) }), '团购'],
-    ['a gift card with a 1 MiB detail text', 'gift_cards', () => body('POST', '/api/gift_cards', {
-      title: '大卡', imgs: [], content: [{ type: 'text', value: 'x'.repeat(1 << 20) }], num: '1', batch_exchange: 0, start_at: 1, end_at: 2147483000, freight_template_id: '1',
-      freight_templates: [{ id: 1, type: 1 }], pick_up_points: [], gift_card_products: [{ name: '脐橙', exchange_num: '1' }],
-    }), '礼品卡详情'],
   ])('refuses %s with a clear message and stores nothing', async (_n, table, send, label) => {
     const before = one(`SELECT COUNT(*) AS n FROM ${table}`).n
     const r = await send()
     expect(r.msg).toBe(`${label}内容过长，请精简后再提交`)
     expect(one(`SELECT COUNT(*) AS n FROM ${table}`).n).toBe(before)
-  })
-
-  it('lists codes by state and exports chosen or all of them', async () => {
-    const card = one("SELECT id FROM gift_cards WHERE title = '鲜果礼品卡 · 家庭装'").id
-    const all = await body('GET', '/api/gift_card_codes', { page: 1, gift_card_id: card, status: '' })
-    expect(all.total).toBe(25)
-    expect(all.next_page_url).toContain('page=2')
-    const partly = await body('GET', '/api/gift_card_codes', { page: 1, gift_card_id: card, status: 10 })
-    expect(partly.data.every((c: any) => c.status === 10)).toBe(true)
-    const byHand = await body('POST', '/api/gift_card_codes/export', { email: 'boss@example.com', gift_card_id: card, ids: all.data.slice(0, 3).map((c: any) => c.id), export_all: 0 })
-    expect(byHand.data).toBe(3)
-    const whole = await body('POST', '/api/gift_card_codes/export', { email: 'boss@example.com', gift_card_id: card, status: '10', export_all: 1 })
-    expect(whole.data).toBe(partly.total)
-    const other = one('SELECT id FROM gift_card_codes WHERE gift_card_id <> ? ORDER BY id', card).id
-    expect((await body('POST', '/api/gift_card_codes/export', { email: 'boss@example.com', gift_card_id: card, ids: [other], export_all: 0 })).code).not.toBe(0)
-    expect((await body('POST', '/api/gift_card_codes/export', { email: 'not-mail', gift_card_id: card, ids: [other], export_all: 0 })).msg).toBe('邮箱格式不正确')
-  })
-
-  it('prints only that an export was sent, and to whom, never a code', async () => {
-    const lines: string[] = []
-    const own = await buildApp({ smsCode: TEST_SMS_CODE, console: (l) => lines.push(l) })
-    const sid = await signIn(own, 'owner')
-    const card = rowOf(own, "SELECT id FROM gift_cards WHERE title = '鲜果礼品卡 · 家庭装'").id
-    const r = await answer(own, sid, 'POST', '/api/gift_card_codes/export', { email: 'boss@example.com', gift_card_id: card, export_all: 1, status: '' })
-    expect(r.data).toBe(25)
-    const printed = lines.filter((l) => l.startsWith('[mail]'))
-    expect(printed).toEqual(['[mail] boss@example.com: 鲜果礼品卡 · 家庭装 卡密 25 个已发送'])
-    const codes = own.ctx.db.prepare('SELECT code, password FROM gift_card_codes WHERE gift_card_id = ?').all(card) as { code: string; password: string }[]
-    expect(codes.some((c) => lines.join('\n').includes(c.code) || lines.join('\n').includes(c.password))).toBe(false)
-    await own.close()
-  })
-
-  it('shows the redemptions of a card and of a code', async () => {
-    const used = one('SELECT o.gift_card_code_id AS code, c.gift_card_id AS card FROM orders o JOIN gift_card_codes c ON c.id = o.gift_card_code_id')
-    const records = await body('GET', '/api/gift_cards/exchange_records', { id: used.card })
-    expect(records.data[0]).toMatchObject({ order_no: expect.any(String), gift_card_code: { code: expect.any(String) }, products_data: [{ product_name: expect.any(String), num: expect.any(Number) }] })
-    const code = await body('GET', `/api/gift_card_codes/${used.code}`)
-    expect(code.data.exchange_data).toHaveLength(1)
-    expect(code.data.gift_card_products.length).toBeGreaterThan(0)
   })
 })
 

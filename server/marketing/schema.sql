@@ -97,3 +97,14 @@ CREATE TABLE IF NOT EXISTS promotion_commissions (
   settled INTEGER NOT NULL DEFAULT 1,
   created_at INTEGER NOT NULL
 );
+-- Which codes each export sent, so that what was sent can be checked against what was asked for.
+CREATE TABLE IF NOT EXISTS gift_card_export_codes (
+  id INTEGER PRIMARY KEY,
+  export_id INTEGER NOT NULL REFERENCES gift_card_exports(id),
+  gift_card_code_id INTEGER NOT NULL
+);
+-- The pick-up QR picture is addressed by a token of the card's own, never by a session id.
+CREATE TABLE IF NOT EXISTS gift_card_pickup_tokens (
+  gift_card_id INTEGER PRIMARY KEY REFERENCES gift_cards(id),
+  token TEXT NOT NULL UNIQUE
+);
