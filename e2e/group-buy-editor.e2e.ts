@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { pngOf } from './pictures'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -307,6 +308,60 @@ describe('own-group editor', () => {
     await sr.locator('[data-test=spr-confirm]').click()
     await onTop(page, EDITOR)
     await expect.poll(() => at(page, EDITOR).locator('[data-test=group-row-name]').allTextContents()).toEqual([p.single.name, p.multi.name])
+    await context.close()
+  })
+
+  it('the background keeps only an uploaded 750×390 picture; a failed upload leaves the former one', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, EDITOR)
+    const ed = at(page, EDITOR)
+    const img = ed.locator('[data-test=og-background] img')
+    const setBackground = async () => {
+      await ed.locator('[data-test=og-set-background]').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test=add-content-row]:visible', { hasText: '相册选择' }).click()
+      await (await chooser).setFiles({ name: 'bg.png', mimeType: 'image/png', buffer: pngOf(300, 200) })
+      await page.locator('.cropper-crop-box').waitFor()
+      await page.locator('[data-test=cropper-confirm]').click()
+    }
+    await setBackground()
+    await expect.poll(() => img.getAttribute('src')).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/sellers\//)
+    const first = (await img.getAttribute('src'))!
+    const size = await page.evaluate(async (u) => {
+      const i = new Image()
+      i.src = u
+      await i.decode()
+      return [i.naturalWidth, i.naturalHeight]
+    }, first)
+    expect(size).toEqual([750, 390])
+
+    await env.standIn.fault({ path: '/api/files/upload', code: 1, msg: '上传失败' })
+    await setBackground()
+    await expect.poll(() => toasts(page)).toContain('上传失败')
+    await expect.poll(() => img.getAttribute('src')).toBe(first)
+    await context.close()
+  })
+
+  it('a record given to start from becomes a new campaign and leaves the one it came from unchanged', async () => {
+    const original = (await ok('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: '春季水果团' })).data[0]
+    const stored = (await ok('GET', `/api/group_purchase_histories/${original.id}/edit_v3`)).data
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, `${EDITOR}?group_purchase_history=${encodeURIComponent(JSON.stringify({ ...stored, title: '春季水果团·再开' }))}`)
+    const ed = at(page, EDITOR)
+    await expect.poll(() => ed.locator('[data-test=og-title]').inputValue()).toBe('春季水果团·再开')
+    expect(await ed.locator('[data-test=og-submit]').textContent()).toContain('确定开团')
+    await ed.locator('[data-test=og-submit]').click()
+    await onTop(page, SUCCESS)
+    const made = (await ok('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: '春季水果团·再开' })).data
+    expect(made).toHaveLength(1)
+    expect(made[0].id).not.toBe(original.id)
+    const after = (await ok('GET', `/api/group_purchase_histories/${original.id}/edit_v3`)).data
+    expect(after.title).toBe('春季水果团')
+    expect(after.group_purchase_products).toEqual(stored.group_purchase_products)
+    // going back to the editor and tapping again saves that new campaign instead of making another
+    await page.goBack()
+    await onTop(page, EDITOR)
+    expect(await ed.locator('[data-test=og-submit]').textContent()).toContain('保存修改')
     await context.close()
   })
 
