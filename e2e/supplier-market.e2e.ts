@@ -358,3 +358,65 @@ describe('import of supplier products into a campaign', () => {
     await context.close()
   })
 })
+
+describe('supplier entry and layout variant', () => {
+  it('shows the supplier icon only to a supplier store, and it opens the supplier centre', async () => {
+    const { page, context } = await open(admin, MARKET)
+    const market = at(page, MARKET)
+    await market.locator('[data-test=market-supplier]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/recommend-view/recommend-view')
+    await context.close()
+    const other = await open(buyer, MARKET)
+    await expect.poll(() => at(other.page, MARKET).locator('[data-test=market-hot-row]').count()).toBeGreaterThan(0)
+    expect(await at(other.page, MARKET).locator('[data-test=market-supplier]').count()).toBe(0)
+    await other.context.close()
+  })
+
+  it('the layout variant shows the market without the supplier icon, and its hot rows open nothing', async () => {
+    const route = 'pages/common/test-layout'
+    const { page, context } = await open(admin, route)
+    const v = at(page, route)
+    await expect.poll(() => v.locator('[data-test=market-hot-row]').count()).toBeGreaterThan(0)
+    expect(await v.locator('[data-test=market-supplier]').count()).toBe(0)
+    await v.locator('[data-test=market-hot-row]').first().click()
+    await page.waitForTimeout(500)
+    expect(await topRoute(page)).toBe(route)
+    await v.locator('[data-test=market-filter]').click()
+    await v.locator('[data-test=market-tab]').nth(1).click()
+    // a tab change also closes the sheet here
+    await expect.poll(() => v.locator('[data-test=market-sheet]').count()).toBe(0)
+    await expect.poll(() => v.locator('[data-test=section-head]').count()).toBeGreaterThan(0)
+    await context.close()
+  })
+})
+
+describe('from the detail to the order confirmation', () => {
+  it('a unit bought on the detail reaches the confirmation through the cart, priced by the server', async () => {
+    const row = oneRow(
+      "SELECT p.id, k.id AS sku, k.supply_price FROM products p JOIN product_skus k ON k.product_id = p.id WHERE p.kind = 'chosen' AND p.examine_status = '2' AND p.is_single_sku = 1 AND k.stock > 10 AND k.limit_num = 0 ORDER BY p.id LIMIT 1",
+    )
+    db().prepare('DELETE FROM purchase_cart_lines WHERE store_id = (SELECT store_id FROM sessions WHERE sid = ?)').run(buyer.sid)
+    const { page, context } = await open(buyer, `${DETAIL}?product_id=${row.id}`)
+    const priced: any[] = []
+    page.on('response', async (r) => {
+      if (r.url().includes('/api/purchase_orders/calc_amount')) priced.push(await r.json())
+    })
+    const d = at(page, DETAIL)
+    await expect.poll(() => d.locator('[data-test=detail-supply]').textContent()).toBe((row.supply_price / 100).toFixed(2))
+    await d.locator('[data-test=detail-buy]').click()
+    await expect.poll(() => d.locator('[data-test=detail-cart-count]').textContent()).toBe('1')
+    await d.locator('[data-test=detail-cart]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/original_cart/original_cart')
+    const cart = at(page, 'pages/home/original_cart/original_cart')
+    await expect.poll(() => cart.locator('[data-test=cart-line]').count()).toBe(1)
+    await cart.locator('[data-test=cart-pay]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/submit_order/submit_order')
+    const order = at(page, 'pages/home/submit_order/submit_order')
+    await expect.poll(() => priced.length).toBeGreaterThan(0)
+    const reply = priced.at(-1)
+    expect(reply.code).toBe(0)
+    expect(Math.round(reply.product_amount * 100)).toBe(row.supply_price)
+    await expect.poll(() => order.locator('[data-test=order-total]').textContent()).toContain(Number(reply.amount).toFixed(2))
+    await context.close()
+  })
+})
