@@ -42,6 +42,19 @@ describe('prepareOrder', () => {
     expect(countDown).toBe(counting)
   })
 
+  it('shows a purchase the server closed unpaid as closed, without a count-down or a payment button', () => {
+    const closed = paid({ pay_status: 0, status: '60', status_text: '交易关闭', pay_status_text: '待付款', created_at: NOW - 3600 })
+    const { order, countDown } = prepareOrder(closed, { texts, purchase: true })
+    expect(order.statusText).toBe('交易关闭')
+    expect(countDown).toBe(false)
+    expect(order.statusInfo.alias).toBe('finish')
+    expect(order.buttonList.map((b: any) => b.alias)).not.toContain('pay')
+    // one still within its time keeps counting and can be paid
+    const open = prepareOrder(paid({ pay_status: 0, status: '20', created_at: NOW - 60 }), { texts, purchase: true })
+    expect(open.countDown).toBe(true)
+    expect(open.order.buttonList.map((b: any) => b.alias)).toContain('pay')
+  })
+
   it('keeps four product lines with their picture and the non-empty attribute values', () => {
     const line = (n: number) => ({ product_name: `P${n}`, product_imgs: [`img${n}`], attrs: [{ value: '红' }, { value: '' }, { value: 'L' }] })
     const { order } = prepareOrder(paid({ products_data: [1, 2, 3, 4, 5, 6].map(line) }), { texts })

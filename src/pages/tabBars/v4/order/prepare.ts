@@ -89,7 +89,13 @@ export function prepareOrder(raw: Rec, opts: PrepareOptions): Prepared {
     order.statusText = utils.convertWaitPayStatus(order, order.status)
     if (Number(order.received_at) > now) countDown = true
   }
-  order.statusInfo = utils.convertOrderStatus(order)
+  // a purchase the server closed before it was paid is closed, not waiting for a payment it would refuse
+  const closedUnpaid = !!opts.purchase && sameCode(order.pay_status, 0) && sameCode(order.status, 60)
+  if (closedUnpaid) {
+    order.statusText = order.status_text || opts.texts.closed
+    countDown = false
+  }
+  order.statusInfo = utils.convertOrderStatus(closedUnpaid ? { ...order, pay_status: 1 } : order)
   decorate(order, opts)
   order.buttonList = utils.getOrderButtonList(order, true)
   order.typeText = utils.convertRefundTypeText(refund)
