@@ -226,6 +226,7 @@ describe('cart quantities', () => {
     await env.standIn.fault({ path: '/api/purchase_shopping_carts', method: 'GET', delayMs: 2000, times: 1 })
     await line(single.id).locator('[data-test=cart-swipe-delete]').dispatchEvent('click')
     await expect.poll(() => cartNum(single.id)).toBe(0)
+    await expect.poll(() => count(o, 'GET', '/api/purchase_shopping_carts')).toBe(2)
     await line(multi.id).locator('.van-stepper__plus').dispatchEvent('click')
     await o.page.waitForTimeout(300)
     expect(o.sent.filter((s) => s.method === 'POST' && s.body?.sku_id === multi.id)).toEqual([])
