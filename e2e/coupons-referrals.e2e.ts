@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStandIn, phonePage, signedInStorage, topRoute, toasts } from './harness'
+import { readFile } from 'node:fs/promises'
+import { useStandIn, phonePage, signedInStorage, topRoute, toasts, pullDown, SMS_CODE } from './harness'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -108,6 +109,122 @@ describe('coupons of a group buy', () => {
     const first = page.locator('[data-test="batch-card"]').first()
     await expect.poll(() => first.textContent()).toContain(`批次 ${already + 1}（3张）`)
     expect(await first.locator('[data-test="batch-figures"]').textContent()).toMatch(/未领取 3\s+待使用 0\s+已使用 0/)
+    await context.close()
+  })
+})
+
+const CENTRE = 'pages/v2_pages/home/recommend-view/recommend-view'
+const POSTER = 'pages/v2_pages/home/invite-page/invite-page'
+
+describe('the referral centre', () => {
+  it('changes the order with the sort, reloads page 1 on a pull-down and loads the next page at the end', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    const asked: URLSearchParams[] = []
+    page.on('request', (r) => {
+      const u = new URL(r.url())
+      if (u.pathname === '/api/seller_promotion_commissions/seller_commissions') asked.push(u.searchParams)
+    })
+    await page.goto(`${env.standIn.url}/#/${CENTRE}?pageType=person`)
+    const names = () => page.locator('[data-test="centre-store-name"]').allTextContents()
+    await expect.poll(() => page.locator('[data-test="centre-total"]').textContent()).toBe('(12)')
+    await expect.poll(async () => (await names()).length).toBe(10)
+    expect((await names())[0]).toBe('海鲜码头')
+
+    await page.locator('[data-test="centre-sort"]').click()
+    await page.locator('[data-test="centre-sort-item"]', { hasText: '最早注册' }).click()
+    await expect.poll(async () => (await names())[0]).toBe('城南果园')
+    expect(Object.fromEntries(asked[asked.length - 1])).toMatchObject({ 'sort[id]': 'asc', 'sort[inviter_commission_amount]': 'desc', page: '1' })
+    expect(await names()).toHaveLength(10)
+
+    // the end of the list asks for page 2
+    const list = page.locator('[data-test="paged-list"]')
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await names()).length).toBe(12)
+    expect(asked[asked.length - 1].get('page')).toBe('2')
+
+    // a store brought in meanwhile shows after a pull-down, which starts again from page 1
+    const store = row("SELECT id FROM stores WHERE name = '鲜果小铺'").id
+    env.standIn.app.ctx.db.prepare("INSERT INTO promotion_invitees (store_id, kind, name, img, contact_mobile, created_at) VALUES (?, 'seller', '新来的果铺', '', '13900001111', ?)").run(store, Math.floor(Date.now() / 1000))
+    await page.locator('[data-test="centre-sort"]').click()
+    await page.locator('[data-test="centre-sort-item"]', { hasText: '最新注册' }).click()
+    await expect.poll(async () => (await names()).length).toBe(10)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await names()).length).toBe(13)
+    await list.evaluate((el) => el.scrollTo(0, 0))
+    const before = asked.length
+    // the finger lands below the bar laid over the green head
+    await pullDown(page, page.locator('[data-test="centre-balance"]'))
+    await expect.poll(() => asked.length).toBeGreaterThan(before)
+    expect(asked[asked.length - 1].get('page')).toBe('1')
+    await expect.poll(async () => (await names()).length).toBe(10)
+    expect((await names())[0]).toBe('新来的果铺')
+    expect(await page.locator('[data-test="centre-total"]').textContent()).toBe('(13)')
+    await context.close()
+  })
+
+  it('the service-provider centre shows its code, its rates and the service commission of each store', async () => {
+    const signIn = await env.standIn.app.inject({ method: 'POST', url: '/api/sellers/mobile_register', payload: { mobile: '13800138002', auth_code: SMS_CODE, mobile_country_code: '86' } })
+    const sid = signIn.json().data.sid
+    const chosen = (await env.standIn.app.inject({ method: 'POST', url: '/api/sellers/login', headers: { sid }, payload: { store_id: 4 } })).json().data
+    const { page, context } = await phonePage(env.browser, { storage: { userInfo: JSON.stringify({ ...signIn.json().data, store_id: 4 }), store: JSON.stringify(chosen.store), sid, has_logined: true, currentRole: chosen.role } })
+    await page.goto(`${env.standIn.url}/#/${CENTRE}?pageType=service`)
+    await expect.poll(() => page.locator('[data-test="centre-invite-code"]').textContent()).toBe('FW2088')
+    await expect.poll(() => page.locator('[data-test="centre-rate"]').allTextContents()).toEqual(['私域开团2%', '源头好货（采购/一键开团）5%'])
+    await expect.poll(() => page.locator('[data-test="centre-store"]').count()).toBe(10)
+    const newest = row("SELECT i.id, COALESCE(SUM(c.amount), 0) AS cents FROM promotion_invitees i LEFT JOIN promotion_commissions c ON c.invitee_id = i.id WHERE i.store_id = 4 AND i.kind = 'service' GROUP BY i.id ORDER BY i.id DESC LIMIT 1")
+    expect(await page.locator('[data-test="centre-store"]').first().textContent()).toContain(`佣金￥${(newest.cents / 100).toFixed(2)}`)
+    // no 服务商 button on the service page itself
+    expect(await page.locator('[data-test="nav-right-text"]').count()).toBe(0)
+    await context.close()
+  })
+})
+
+describe('the invitation poster', () => {
+  it.each([
+    ['person', '鲜果小铺', 'A8K3', 'reg_invite_code'],
+    ['service', 'Ordavo服务商', '', 'invitation_code'],
+  ])('the %s poster shows its subtitle and code and loads its QR picture by kind', async (pageType, subtitle, code, kind) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    // opened by its address: the store is asked for here, as no centre has kept it
+    await page.goto(`${env.standIn.url}/#/${POSTER}?pageType=${pageType}`)
+    await expect.poll(() => page.locator('[data-test="invite-save"]').isVisible()).toBe(true)
+    expect(await page.locator('[data-test="invite-subtitle"]').textContent()).toBe(subtitle)
+    expect(await page.locator('[data-test="invite-code"]').textContent()).toBe(`专属邀请码：${code}`)
+    expect(new URL((await page.locator('[data-test="invite-qr"]').getAttribute('src'))!).searchParams.get('type')).toBe(kind)
+    await context.close()
+  })
+
+  it('is captured and saved as a JPEG picture', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/${POSTER}?pageType=person`)
+    await expect.poll(() => page.locator('[data-test="invite-save"]').isVisible()).toBe(true)
+    const download = page.waitForEvent('download')
+    await page.locator('[data-test="invite-save"]').click()
+    const file = await readFile((await (await download).path())!)
+    expect([file[0], file[1]]).toEqual([0xff, 0xd8])
+    await expect.poll(() => toasts(page)).toContain('保存成功')
+    await expect.poll(() => page.locator('.van-toast', { hasText: '正在保存..' }).isVisible()).toBe(false)
+    await context.close()
+  })
+
+  it('says so when the capture fails and leaves no saving indicator up', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/${POSTER}?pageType=person`)
+    await expect.poll(() => page.locator('[data-test="invite-save"]').isVisible()).toBe(true)
+    await page.evaluate(() => {
+      const p = (window as any).__ovd.platform
+      ;(window as any).__capture = p.capture
+      p.capture = { captureElement: () => Promise.reject(new Error('the renderer gave up')) }
+    })
+    await page.locator('[data-test="invite-save"]').click()
+    await expect.poll(() => toasts(page)).toContain('保存失败')
+    await expect.poll(() => page.locator('.van-toast', { hasText: '正在保存..' }).isVisible()).toBe(false)
+    // and the merchant may try again
+    await page.evaluate(() => ((window as any).__ovd.platform.capture = (window as any).__capture))
+    const download = page.waitForEvent('download')
+    await page.locator('[data-test="invite-save"]').click()
+    expect((await download).suggestedFilename()).toMatch(/\.jpg$/)
     await context.close()
   })
 })
