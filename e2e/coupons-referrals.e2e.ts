@@ -138,18 +138,19 @@ describe('the referral centre', () => {
 
     // the end of the list asks for page 2
     const list = page.locator('[data-test="paged-list"]')
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await toEnd()
     await expect.poll(async () => (await names()).length).toBe(12)
     expect(asked[asked.length - 1].get('page')).toBe('2')
 
     // a store brought in meanwhile shows after a pull-down, which starts again from page 1
     const store = row("SELECT id FROM stores WHERE name = '鲜果小铺'").id
     env.standIn.app.ctx.db.prepare("INSERT INTO promotion_invitees (store_id, kind, name, img, contact_mobile, created_at) VALUES (?, 'seller', '新来的果铺', '', '13900001111', ?)").run(store, Math.floor(Date.now() / 1000))
+    await list.evaluate((el) => el.scrollTo(0, 0))
     await page.locator('[data-test="centre-sort"]').click()
     await page.locator('[data-test="centre-sort-item"]', { hasText: '最新注册' }).click()
-    await expect.poll(async () => (await names()).length).toBe(10)
-    await list.evaluate((el) => el.scrollTo(0, 0))
-    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(async () => (await names())[0]).toBe('新来的果铺')
+    await toEnd()
     await expect.poll(async () => (await names()).length).toBe(13)
     await list.evaluate((el) => el.scrollTo(0, 0))
     const before = asked.length
