@@ -161,7 +161,10 @@ export function couponShareCard(coupon: Rec, batchId: number | string, imageUrl:
   const app = getApp()
   const cfg = app.config()
   const g = app.globalData
-  const path = `/packageA/groupDetail/groupDetail?type=receive_coupon&groupId=${coupon.group_purchase_history_id ?? ''}&share_from_sid=${g.sid ?? ''}&coupon_batch_id=${batchId ?? ''}`
+  // share_from_sid tells the mini program who sent the batch; like every share of this app it carries the
+  // session id, so the path is never logged
+  const q: [string, unknown][] = [['type', 'receive_coupon'], ['groupId', coupon.group_purchase_history_id], ['share_from_sid', g.sid], ['coupon_batch_id', batchId]]
+  const path = '/packageA/groupDetail/groupDetail?' + q.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&')
   return {
     provider: 'weixin',
     scene: 'WXSceneSession',
