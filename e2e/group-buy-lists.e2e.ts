@@ -10,6 +10,8 @@ const LIST = 'pages/v2_pages/home/group-list/group-list'
 const SEARCH = 'pages/v4_pages/home/search-group/search-group'
 const SORT = 'pages/v2_pages/group/group-sort'
 const DETAIL = 'pages/group/group-detail/group-detail'
+const FIRST_EDITOR = 'pages/group/ownGroup/ownGroup'
+const SUCCESS = 'pages/group/openGroupSuccess/openGroupSuccess'
 
 async function api(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: Record<string, unknown>) {
   const res = await env.standIn.app.inject({ method, url, headers: { sid }, payload: method === 'GET' ? undefined : (payload as any), query: method === 'GET' ? (payload as any) : undefined })
@@ -225,6 +227,37 @@ describe('deleting a campaign', () => {
     await expect.poll(() => topRoute(page)).toBe(SEARCH)
     expect(await cardTitled(page, SEARCH, target).count()).toBe(0)
     expect(await searchTitles(target)).toEqual([])
+    await context.close()
+  })
+})
+
+describe('copying a campaign', () => {
+  it('opens the first editor with the record and creates a new campaign, leaving the original as it was', async () => {
+    const title = '社区秋季团 第3期'
+    const originalId = (await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: '1', status: '', search_text: title })).data[0].id
+    const before = (await api('GET', `/api/group_purchase_histories/${originalId}/edit_v3`)).data
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, SEARCH)
+    await search(page, title)
+    await expect.poll(() => cardTitled(page, SEARCH, title).count()).toBe(1)
+    await moreSheet(page, SEARCH, title, '复制')
+    await expect.poll(() => topRoute(page)).toBe(FIRST_EDITOR)
+    const editor = at(page, FIRST_EDITOR)
+    await expect.poll(() => editor.locator('[data-test=og-title]').inputValue()).toBe(title)
+    expect(await editor.locator('[data-test=library-row]').count()).toBe(before.group_purchase_products.length)
+    expect(await editor.locator('[data-test=og-submit]').textContent()).toContain('确定开团')
+    await editor.locator('[data-test=og-title]').fill(`${title}（复制）`)
+    await editor.locator('[data-test=og-submit]').click()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS)
+
+    const copies = (await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: '1', status: '', search_text: `${title}（复制）` })).data
+    expect(copies).toHaveLength(1)
+    expect(copies[0].id).not.toBe(originalId)
+    // the copy starts now and runs long-term
+    expect(copies[0].end_at).toBe(2147483647)
+    expect(copies[0].group_purchase_products.map((p: any) => p.product_id)).toEqual(before.group_purchase_products.map((p: any) => p.product_id))
+    const after = (await api('GET', `/api/group_purchase_histories/${originalId}/edit_v3`)).data
+    expect(after).toEqual(before)
     await context.close()
   })
 })
