@@ -12,6 +12,7 @@ const SORT = 'pages/v2_pages/group/group-sort'
 const DETAIL = 'pages/group/group-detail/group-detail'
 const FIRST_EDITOR = 'pages/group/ownGroup/ownGroup'
 const SUCCESS = 'pages/group/openGroupSuccess/openGroupSuccess'
+const SOURCE_EDITOR = 'pages/group/sourceGroup/sourceGroup'
 
 async function api(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: Record<string, unknown>) {
   const res = await env.standIn.app.inject({ method, url, headers: { sid }, payload: method === 'GET' ? undefined : (payload as any), query: method === 'GET' ? (payload as any) : undefined })
@@ -258,6 +259,56 @@ describe('copying a campaign', () => {
     expect(copies[0].group_purchase_products.map((p: any) => p.product_id)).toEqual(before.group_purchase_products.map((p: any) => p.product_id))
     const after = (await api('GET', `/api/group_purchase_histories/${originalId}/edit_v3`)).data
     expect(after).toEqual(before)
+    await context.close()
+  })
+})
+
+describe('supplier-goods campaigns', () => {
+  const title = '源头好货 产地直发团'
+  const find = async (text: string) => (await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: '1', status: '', search_text: text })).data
+  const exactly = async (text: string) => (await find(text)).find((c: any) => c.title === text)
+
+  it('copies into a new supplier campaign and leaves the original; an off-sale product can only be removed', async () => {
+    const original = await exactly(title)
+    const before = (await api('GET', `/api/group_purchase_histories/${original.id}/edit_v3`)).data
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, SEARCH)
+    await search(page, title)
+    await moreSheet(page, SEARCH, title, '复制')
+    await expect.poll(() => topRoute(page)).toBe(SOURCE_EDITOR)
+    const editor = at(page, SOURCE_EDITOR)
+    await expect.poll(() => editor.locator('[data-test=sgp-title]').inputValue()).toBe(title)
+    expect(await editor.locator('[data-test=sgp-submit]').textContent()).toContain('确定开团')
+    const rows = editor.locator('[data-test=supplier-row]')
+    expect(await rows.count()).toBe(2)
+    const off = editor.locator('[data-test=supplier-row][data-off-sale="1"]')
+    expect(await off.textContent()).toContain('抱歉，该商品已下架')
+    // the former times stay: the time row shows the long term of the original
+    expect(await editor.locator('[data-test=sgp-time-row]').textContent()).toContain('长期')
+    await editor.locator('[data-test=sgp-title]').fill(`${title} 复制`)
+    await editor.locator('[data-test=sgp-submit]').click()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS)
+    const copies = await find(`${title} 复制`)
+    expect(copies).toHaveLength(1)
+    expect(copies[0].id).not.toBe(original.id)
+    expect(Number(copies[0].carefully_chosen)).toBe(1)
+    expect((await api('GET', `/api/group_purchase_histories/${original.id}/edit_v3`)).data).toEqual(before)
+    await context.close()
+  })
+
+  it('edits the stored campaign in place', async () => {
+    const original = await exactly(title)
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, SEARCH)
+    await search(page, title)
+    await cardTitled(page, SEARCH, title).locator('[data-test=group-btn-edit]').click()
+    await expect.poll(() => topRoute(page)).toBe(SOURCE_EDITOR)
+    const editor = at(page, SOURCE_EDITOR)
+    expect(await editor.locator('[data-test=sgp-submit]').textContent()).toContain('保存修改')
+    await editor.locator('[data-test=sgp-title]').fill(`${title}（已改）`)
+    await editor.locator('[data-test=sgp-submit]').click()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS)
+    expect((await find(`${title}（已改）`)).map((c: any) => c.id)).toEqual([original.id])
     await context.close()
   })
 })

@@ -1,8 +1,8 @@
 // Demo campaigns for the campaign list, search and detail: a season series in every time state (more than a
-// page of search hits), a campaign whose stored lists are null, one with every kind of detail block and a
-// campaign of another store.
+// page of search hits), a campaign whose stored lists are null, one with every kind of detail block, a
+// supplier-goods campaign (one of its products since taken off sale) and a campaign of another store.
 import type { DB } from '../db'
-import { LONG_TERM, days } from '../kit'
+import { LONG_TERM, days, money } from '../kit'
 import { DEMO_PRODUCTS, campaignProduct, storeIdByName } from './seed'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
@@ -51,6 +51,53 @@ export function seedCampaignLists(db: DB) {
     ],
   })
   add(s1, '旧版导入的团（缺少列表）', t - days(2), LONG_TERM, { content: null, freight_templates: null, pick_up_points: null, imgs: null })
+  seedSupplierCampaign(db, s1, t, rank++)
   const other = storeIdByName(db, '邻里生鲜')
   if (other) add(other, '邻里生鲜 秋季团', t - days(1), LONG_TERM)
+}
+
+/** Two approved supplier products as the supplier editor's rows; the second one marked as taken off sale. */
+function seedSupplierCampaign(db: DB, storeId: number, t: number, rank: number) {
+  const products = db.prepare("SELECT id, name, imgs, is_single_sku, category_id FROM products WHERE kind = 'chosen' AND examine_status = '2' ORDER BY id LIMIT 2").all() as Record<string, any>[]
+  if (products.length < 2) return
+  const skusOf = db.prepare('SELECT id, img, attr_label, amount, original_amount, supply_price, stock FROM product_skus WHERE product_id = ? ORDER BY sort, id')
+  const rows = products.map((p, i) => {
+    const skus = (skusOf.all(p.id) as Record<string, any>[]).map((k) => ({ sku_id: k.id, img: k.img, attr_label: k.attr_label, amount: money(k.amount), sku_amount: money(k.amount), original_amount: money(k.original_amount ?? 0), stock: k.stock, limit_num: 100000000 }))
+    const cheapest = (skusOf.all(p.id) as Record<string, any>[]).reduce((a, b) => (b.amount < a.amount ? b : a))
+    const single = Number(p.is_single_sku) === 1
+    return {
+      product_id: p.id,
+      name: p.name,
+      imgs: JSON.parse(p.imgs || '[]'),
+      type: '1',
+      is_single_sku: single ? 1 : 0,
+      group_purchase_sku_ids: skus.map((k) => k.sku_id),
+      group_purchase_sku: single ? skus[0] : {},
+      group_purchase_skus: single ? [] : skus,
+      min_amount: money(cheapest.amount),
+      max_amount: money(cheapest.amount),
+      min_original_amount: money(cheapest.original_amount ?? 0),
+      min_supply_amount: money(cheapest.supply_price ?? 0),
+      min_profit_amount: money(cheapest.amount - (cheapest.supply_price ?? 0)),
+      singleSKu: single ? `/${skus[0].attr_label}` : '',
+      products_delete_status: i === 1 ? 1 : 0,
+    }
+  })
+  const data = {
+    category_id: String(products[0].category_id ?? ''),
+    category_name: (db.prepare('SELECT name FROM categories WHERE id = ?').get(products[0].category_id) as { name: string } | undefined)?.name ?? '',
+    background: '',
+    content: [{ key: 'text', value: '源头直供，产地发货。' }],
+    user_start_price: 0,
+    group_purchase_products: rows,
+    freight_templates: [],
+    pick_up_points: [],
+    start_standard_order_num: 1,
+    display_store_home: '1',
+    carefully_chosen: 1,
+    timeSelectIndex: 3,
+  }
+  db.prepare('INSERT INTO group_purchases (store_id, title, review_status, carefully_chosen, start_at, end_at, rank, view_num, data, created_at, updated_at) VALUES (?, ?, 0, 1, ?, ?, ?, 8, ?, ?, ?)').run(
+    storeId, '源头好货 产地直发团', t - days(1), LONG_TERM, rank, JSON.stringify(data), t - days(2), t,
+  )
 }
