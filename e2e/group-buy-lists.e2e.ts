@@ -312,3 +312,22 @@ describe('supplier-goods campaigns', () => {
     await context.close()
   })
 })
+
+describe('campaign detail', () => {
+  it('shows the progress, the blocks, the stock per SKU and the empty join records; a missing id says so', async () => {
+    const [c] = (await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: '1', status: '', search_text: '秋梨膏' })).data
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, `${DETAIL}?groupId=${c.id}`)
+    const d = at(page, DETAIL)
+    await expect.poll(() => d.locator('[data-test=gd-title]').textContent()).toBe(c.title)
+    expect(await d.locator('[data-test=gd-percent]').textContent()).toBe('0% ')
+    expect(await d.locator('[data-test=gd-progress-count]').textContent()).toBe('0/3')
+    expect(await d.locator('[data-test=gd-text]').textContent()).toBe('秋梨膏体验团：一勺润一秋。')
+    expect(await d.locator('[data-test=gd-video]').count()).toBe(1)
+    expect((await d.locator('[data-test=gd-sku]').allTextContents()).some((t) => t.includes('库存 不限'))).toBe(true)
+    expect(await d.locator('[data-test=gd-no-records]').textContent()).toBe('一大波团员前来跟团中～')
+    await open(page, `${DETAIL}?groupId=abc`)
+    await expect.poll(() => at(page, DETAIL).locator('[data-test=gd-missing]').last().textContent()).toContain('未找到该团购')
+    await context.close()
+  })
+})
