@@ -322,3 +322,138 @@ describe('the table editor', () => {
     await context.close()
   })
 })
+
+/** A store of its own whose prices include 10 % tax, with one dish of 100.00 and one table. */
+async function taxIncludedStore(name: string) {
+  const store = (await api('POST', '/api/hl_stores', { hl_store: { store_name: name, order_mode: 2, hl_translations: ['zh-CN'], language: 'zh-CN' } })).data
+  await api('PATCH', `/api/hl_stores/${store.id}`, { hl_store: { tax_rate_status: 1, is_goods_tax: 1, tax_rate: '10' } })
+  const cls = (await api('POST', '/api/hl_classifies', { classify: { name: '主菜', hl_store_id: store.id, classify_translations: {} } })).data
+  const dish = (await api('POST', '/api/hl_products', { hl_store_id: store.id, classify_id: cls.id, name: '整鸡', is_single_sku: 1, sku: { amount: 100 } })).data
+  const table = (await api('POST', '/api/hl_dining_tables', { hl_store_id: store.id, hl_area_id: '0', table_name: 'K1' })).data
+  return { store, dish, table }
+}
+
+describe.each(SIZES)('orders on the $name', (size) => {
+  it('shows an amount added at check-out as added, and the tax split of what was charged', async () => {
+    const { store, dish, table } = await taxIncludedStore('含税小馆 ' + size.name)
+    const order = (await api('POST', '/api/hl_orders', { hl_store_id: store.id, hl_table_id: table.id, type: '3', people_num: 2, menu_list: [{ product_id: dish.id, sku_id: dish.sku.id, num: 1 }] })).data
+    const cash = ((await api('GET', `/api/hl_pay_types?hl_store_id=${store.id}`)).data as any[]).find((p) => p.type === 'cash')
+    const paid = await api('POST', '/api/hl_orders/payment_order', { id: order.id, payment_method: cash.id, payment_amount: '110.00', service_fee: 0, tax_amount: '10.00', adjustments: [{ order_id: order.id, type: 4, amount: '10.00', description: '' }] })
+    expect(paid.code).toBe(0)
+
+    const { context, page } = await fromConsole(size, store.id, 'tab_order')
+    const list = on(page, 'pages/harlo/tab-bars/harlo-order-list/harlo-order-list')
+    const row = list.locator('[data-test=order-row]').first()
+    await expect.poll(() => row.locator('[data-test=order-row-amount]').textContent()).toBe('+110.00')
+    expect(await row.locator('[data-test=order-row-dishes]').textContent()).toBe('整鸡*1')
+    expect(await list.locator('[data-test=order-day]').count()).toBe(1)
+    await row.click()
+    const detail = on(page, 'pages/harlo/tab-bars/harlo-order-list/harlo-order-detail')
+    await expect.poll(() => detail.locator('[data-test=adjusted-after]').textContent()).toBe('￥110.00')
+    expect(await detail.locator('[data-test=adjusted-before]').textContent()).toBe('￥100')
+    expect(await detail.locator('[data-test=adjusted-notes]').textContent()).toContain('加 10.00')
+    expect(await detail.locator('[data-test=price-payment_amount] [data-test=price-detail]').textContent()).toBe('￥110.00')
+    const stored = (await api('GET', `/api/hl_orders/${order.id}`)).data
+    expect(await detail.locator('[data-test=price-tax_split]').textContent()).toContain(`税前: ￥100 税费 : ￥${stored.tax_amount}`)
+    expect(stored.tax_amount).toBe('10.00')
+    expect(await detail.locator('[data-test=order-heading]').textContent()).toBe('K1')
+    expect(await detail.locator('[data-test=fact-payment_type_name]').textContent()).toContain('现金')
+    await context.close()
+  })
+})
+
+describe.each(SIZES)('printers on the $name', (size) => {
+  const sn = size.name === 'phone' ? 'HLTEST0001' : 'HLTEST0002'
+
+  it('binds a printer by a typed serial number, makes it an order printer of chosen dishes, and unbinds it', async () => {
+    const { context, page, sent } = await fromConsole(size, hlStoreId, 'tab_device')
+    const list = on(page, 'pages/harlo/tab-bars/harlo-device-list/harlo-device-list')
+    await list.locator('[data-test=printer-row]').first().waitFor()
+    await list.locator('[data-test=printer-add]').click()
+    const editors = page.locator('[data-route="pages/harlo/tab-bars/harlo-device-list/harlo-edit-device"]')
+    await editors.last().locator('[data-test=printer-next]').click()
+    await expect.poll(() => lastToast(page)).toBe('SN号不能为空')
+    await editors.last().locator('[data-test=printer-sn-input]').fill(sn)
+    await editors.last().locator('[data-test=printer-next]').click()
+    await expect.poll(() => editors.count()).toBe(2)
+    const info = editors.last()
+    await expect.poll(() => info.locator('[data-test=printer-type-value]').textContent()).toBe('收银打印机')
+    expect(await info.locator('[data-test=printer-name-input]').inputValue()).toBe('')
+    expect(await info.locator('[data-test=printer-goods]').count()).toBe(0)
+    await info.locator('[data-test=printer-type]').click()
+    await page.locator('[data-test=sheet-row]', { hasText: '点单打印机' }).click()
+    await expect.poll(() => info.locator('[data-test=printer-goods-value]').textContent()).toBe('全部商品')
+
+    // its dishes: all are chosen at first; clearing them all and choosing one gives "部分商品"
+    await info.locator('[data-test=printer-goods]').click()
+    const dishes = on(page, 'pages/harlo/tab-bars/harlo-device-list/printer-product-setting')
+    await dishes.locator('[data-test=printed-dish]').first().waitFor()
+    await dishes.locator('[data-test="printed-category-全部商品"]').click()
+    await dishes.locator('[data-test=printed-dish]', { hasText: '可乐' }).click()
+    await dishes.locator('[data-test=printed-confirm]').click()
+    await expect.poll(() => info.locator('[data-test=printer-goods-value]').textContent()).toBe('部分商品')
+    await info.locator('[data-test=printer-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-device-list/harlo-device-list')
+    const bound = list.locator('[data-test=printer-row]').filter({ hasText: sn })
+    await list.locator('[data-test=paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => bound.count(), { timeout: 10_000 }).toBe(1)
+    expect(sent.find((s) => s.method === 'PATCH' && s.url.startsWith('/api/printers/'))?.body).toMatchObject({ printers: { sn, printer_name: '--', printer_type: 2 } })
+    const printers = (await api('GET', `/api/printers?hl_store_id=${hlStoreId}&page=1`)).data
+    const all = [...printers.data, ...((await api('GET', `/api/printers?hl_store_id=${hlStoreId}&page=2`)).data.data as any[])]
+    const saved = all.find((p: any) => p.sn === sn)
+    expect(saved).toMatchObject({ printer_type: 2, is_printer_goods: 0, printer_name: '--' })
+    const chosen = ((await api('GET', `/api/printer_products?printer_id=${saved.id}&hl_store_id=${hlStoreId}`)).data as any[]).flatMap((c) => c.product_list).filter((d: any) => d.status === 1)
+    expect(chosen.map((d: any) => d.product_name)).toEqual(['可乐'])
+
+    await bound.click()
+    await editors.last().locator('[data-test=printer-unbind]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-device-list/harlo-device-list')
+    const after = [...(await api('GET', `/api/printers?hl_store_id=${hlStoreId}&page=1`)).data.data, ...(await api('GET', `/api/printers?hl_store_id=${hlStoreId}&page=2`)).data.data]
+    expect(after.some((p: any) => p.sn === sn)).toBe(false)
+    await context.close()
+  })
+})
+
+describe.each(SIZES)('payment methods and rates on the $name', (size) => {
+  const method = size.name === 'phone' ? '储值卡' : '代金券'
+
+  it('a custom payment method needs a name; rates outside 0–100 are refused', async () => {
+    const { context, page } = await fromConsole(size, hlStoreId, 'tab_setting')
+    const menu = on(page, 'pages/harlo/tab-bars/harlo-setting-page/harlo-setting-page')
+    await expect.poll(() => menu.locator('[data-test=setting-tax] [data-test=setting-detail]').textContent()).toMatch(/税率/)
+    await menu.locator('[data-test=setting-cashier_setting]').click()
+    const methods = on(page, 'pages/harlo/tab-bars/harlo-setting-page/harlo-payment-setting')
+    await methods.locator('[data-test=payment-item]').first().waitFor()
+    await methods.locator('[data-test=payment-add]').click()
+    const editor = page.locator('[data-route="pages/harlo/tab-bars/harlo-setting-page/harlo-common-edit"]')
+    await editor.locator('[data-test=setting-input-name]').fill('   ')
+    await editor.locator('[data-test=setting-confirm]').click()
+    await expect.poll(() => lastToast(page)).toBe('输入收银方式名称')
+    expect((await api('GET', `/api/hl_pay_types?hl_store_id=${hlStoreId}`)).data.some((m: any) => m.name.trim() === '')).toBe(false)
+    await editor.locator('[data-test=setting-input-name]').fill(method)
+    await editor.locator('[data-test=setting-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-setting-page/harlo-payment-setting')
+    await expect.poll(() => methods.locator('[data-test=payment-name]', { hasText: method }).count()).toBe(1)
+    await methods.locator('[data-test=nav-left]').click()
+
+    // the tax rate: more than 0, at most 100, a number of at most two places
+    await menu.locator('[data-test=setting-tax]').click()
+    for (const [rate, message] of [
+      ['150', '比例须大于 0 且不超过 100，最多两位小数'],
+      ['-5', '比例须大于 0 且不超过 100，最多两位小数'],
+      ['abc', '比例须大于 0 且不超过 100，最多两位小数'],
+      ['0', '输入税率'],
+    ]) {
+      await editor.locator('[data-test=setting-input-tax_rate]').fill(rate)
+      await editor.locator('[data-test=setting-confirm]').click()
+      await expect.poll(() => lastToast(page)).toBe(message)
+    }
+    expect((await api('GET', `/api/hl_stores/${hlStoreId}`)).data.tax_rate).toBe(6)
+    await editor.locator('[data-test=setting-input-tax_rate]').fill('8')
+    await editor.locator('[data-test=setting-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-setting-page/harlo-setting-page')
+    await expect.poll(() => menu.locator('[data-test=setting-tax] [data-test=setting-detail]').textContent()).toBe('商品不含税，税率8%')
+    await api('PATCH', `/api/hl_stores/${hlStoreId}`, { hl_store: { tax_rate: 6 } })
+    await context.close()
+  })
+})

@@ -297,6 +297,29 @@ describe('stores', () => {
     expect(langs.data).toMatchObject({ language: 'en', hl_store_translations: [{ type: 'en', name: 'English' }, { type: 'zh-CN' }] })
     await ask(owner, 'PATCH', `/api/hl_stores/${hid}`, { hl_store: { tax_rate_status: 1, is_goods_tax: 0, tax_rate: 6, hl_translations: ['zh-CN', 'en', 'th'] } })
   })
+
+  it.each([
+    ['a tax rate above 100', { tax_rate: '150' }],
+    ['a negative rate', { service_rate: '-5' }],
+    ['a rate that is no number', { tax_rate: 'abc' }],
+    ['a rate of three places', { tax_rate: '6.125' }],
+    ['a fee turned on without a rate', { service_rate_status: 1, service_rate: '0' }],
+    ['a tax kept on with its rate emptied', { tax_rate: '' }],
+  ])('refuses %s and changes nothing', async (_name, fields) => {
+    const before = snapshot()
+    const r = await ask(owner, 'PATCH', `/api/hl_stores/${store1().id}`, { hl_store: fields })
+    expect(r.code).not.toBe(0)
+    expect(snapshot()).toBe(before)
+  })
+
+  it('keeps the rate of a fee turned off, and refuses a custom payment method of blanks', async () => {
+    const hid = store1().id
+    expect((await ask(owner, 'PATCH', `/api/hl_stores/${hid}`, { hl_store: { service_rate_status: 0 } })).data).toMatchObject({ service_rate_status: 0, service_rate: 10 })
+    await ask(owner, 'PATCH', `/api/hl_stores/${hid}`, { hl_store: { service_rate_status: 1 } })
+    const before = snapshot()
+    expect((await ask(owner, 'POST', '/api/hl_pay_types', { name: '   ', hl_store_id: hid })).code).not.toBe(0)
+    expect(snapshot()).toBe(before)
+  })
 })
 
 describe('lists that page', () => {

@@ -236,6 +236,10 @@ async function updateShoreInformation(req: FastifyRequest, { db }: Ctx) {
   for (const k of ['service_rate_status', 'tax_rate_status', 'is_goods_tax', 'takeaway_status'] as const) if (has(k)) set[k] = flag(f[k], k)
   if (has('service_rate')) set.service_rate_bp = rateBp(f.service_rate, 'service_rate')
   if (has('tax_rate')) set.tax_rate_bp = rateBp(f.tax_rate, 'tax_rate')
+  // a fee or a tax that is on needs a rate above 0; one that is off keeps whatever rate it had
+  const onWithout = (status: string, bp: string) => Number(set[status] ?? store[status]) === 1 && Number(set[bp] ?? store[bp]) === 0
+  if (onWithout('service_rate_status', 'service_rate_bp')) throw bad('服务费比例须大于 0')
+  if (onWithout('tax_rate_status', 'tax_rate_bp')) throw bad('税率须大于 0')
   const cols = Object.keys(set)
   if (cols.length) db.prepare(`UPDATE hl_stores SET ${cols.map((c) => `${c} = @${c}`).join(', ')} WHERE id = @id`).run({ ...set, id: store.id })
   return withMsg(ok(storeOut(db, db.prepare('SELECT * FROM hl_stores WHERE id = ?').get(store.id) as Row)), '保存成功')
