@@ -212,9 +212,13 @@ describe('own-group editor', () => {
       expect(r.data.length, `status ${status}`).toBe(count)
     }
 
-    // "完成" ends on the campaign list above the home tab
+    // "完成" ends on the campaign list above the home tab, where the new campaign leads the running tab
     await at(page, SUCCESS).locator('[data-test=ogs-done]').click()
     await onTop(page, LIST)
+    const gl = at(page, LIST)
+    await expect.poll(() => gl.locator('[data-test=gl-tab][aria-selected=true]').textContent()).toContain('开团中')
+    await expect.poll(() => gl.locator('[data-test=group-card]').first().locator('[data-test=group-title]').textContent()).toBe(title)
+    expect(await gl.locator('[data-test=group-card]').first().getAttribute('data-status')).toBe('40')
 
     // reopened, the editor shows every value as saved
     await open(page, `${EDITOR}?groupId=${id}`)
@@ -362,6 +366,40 @@ describe('own-group editor', () => {
     await page.goBack()
     await onTop(page, EDITOR)
     expect(await ed.locator('[data-test=og-submit]').textContent()).toContain('保存修改')
+    await context.close()
+  })
+
+  it('a product deleted in the product editor opened from its row leaves the campaign', async () => {
+    const p = await products('E')
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, EDITOR)
+    await importFrom(page, p.cat, [p.single.name, p.multi.name])
+    await rowOf(page, p.single.name).locator('[data-test=group-row-name]').click()
+    await onTop(page, 'pages/v4_pages/home/send-product/send-product')
+    await page.locator('[data-route="pages/v4_pages/home/send-product/send-product"] [data-test=product-delete]').click()
+    await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+    await onTop(page, EDITOR)
+    await expect.poll(() => at(page, EDITOR).locator('[data-test=group-row-name]').allTextContents()).toEqual([p.multi.name])
+    await context.close()
+  })
+
+  it.each(['en', 'th'])('in %s no message key shows on the editor and its sheets', async (language) => {
+    const rawKey = /\b(?:ownGroup|sendProduct|common)\.[A-Za-z_]+/
+    const spring = (await ok('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: '春季水果团' })).data[0]
+    const { page, context } = await phonePage(env.browser, { storage: { ...storage, language, locale: language } })
+    await open(page, `${EDITOR}?groupId=${spring.id}`)
+    const ed = at(page, EDITOR)
+    await expect.poll(() => ed.locator('[data-test=group-row]').count()).toBe(2)
+    expect(await ed.locator('[data-test=og-submit]').textContent()).not.toContain('保存修改')
+    await ed.locator('[data-test=og-more]').click()
+    expect(await page.locator('body').innerText()).not.toMatch(rawKey)
+    for (const [row, sheet] of [['og-delivery-row', 'og-delivery-sheet'], ['og-time-row', 'og-time-sheet'], ['og-add-detail', 'og-kind-sheet']]) {
+      await ed.locator(`[data-test=${row}]`).click()
+      await page.locator(`[data-test=${sheet}]`).waitFor()
+      expect(await page.locator('body').innerText()).not.toMatch(rawKey)
+      await page.locator('.van-overlay:visible').first().click({ position: { x: 20, y: 20 } })
+      await page.locator(`[data-test=${sheet}]`).waitFor({ state: 'hidden' })
+    }
     await context.close()
   })
 
