@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFile } from 'node:fs/promises'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { pngOf } from './pictures'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -14,6 +15,9 @@ const CODES = DIR + 'cardKeyList'
 const EMAIL = DIR + 'sendToEmail'
 const SUCCESS = DIR + 'exportCardsSuccess'
 const SEEDED = '鲜果礼品卡 · 家庭装'
+const EDITOR = DIR + 'sendGiftCards'
+const IMPORT = DIR + 'giftCardImportProduct'
+const SUCCESS_PAGE = 'pages/group/openGroupSuccess/openGroupSuccess'
 
 beforeAll(async () => {
   storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
@@ -198,6 +202,247 @@ describe('gift-card list, detail, pick-up QR code and redemptions', () => {
     expect(await records.locator('[data-test=redemption-lines]').first().evaluate((el) => (el.textContent ?? '').endsWith('\n'))).toBe(true)
     await records.locator('[data-test=rhp-record]').first().click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/order/order-detail/order-detail')
+    await context.close()
+  })
+})
+
+// ---- issuing
+
+async function api(method: 'GET' | 'POST', url: string, payload?: Record<string, unknown>) {
+  const res = await env.standIn.app.inject({ method, url, headers: { sid: String(storage.sid) }, payload: payload as any, query: method === 'GET' ? (payload as any) : undefined })
+  const body = res.json()
+  if (body.code !== 0) throw new Error(`${method} ${url}: ${body.msg}`)
+  return body.data
+}
+
+/** A store product on sale in a category of its own; its SKUs as the store holds them. */
+async function storeProduct(name: string, specs: { value: string; amount: string }[]) {
+  const classify = (await api('POST', '/api/direct_selling_classifies', { classify: { name: `${name}类` } })).id
+  const sku = (s: { value: string; amount: string }) => ({ attrs: [{ name: '规格', value: s.value }], amount: s.amount, original_amount: '', stock: 50, upc: '', img: '' })
+  const made = await api('POST', '/api/store_products', {
+    name, classify_id: classify, type: 1, imgs: ['/static/demo/apple.svg'], content: [], labels: [],
+    is_single_sku: specs.length === 1 ? 1 : 0, sku: specs.length === 1 ? sku(specs[0]) : {}, skus: specs.length === 1 ? [] : specs.map(sku),
+  })
+  const skus = db().prepare('SELECT id, attr_label FROM product_skus WHERE product_id = ? ORDER BY id').all(made.id) as { id: number; attr_label: string }[]
+  return { id: made.id as number, classify, skus }
+}
+
+function watchCreates(page: Page) {
+  const sent: any[] = []
+  page.on('request', (r) => {
+    if (r.method() === 'POST' && new URL(r.url()).pathname === '/api/gift_cards') sent.push(JSON.parse(r.postData() ?? '{}'))
+  })
+  return sent
+}
+
+async function addMainPicture(page: Page) {
+  const editor = at(page, EDITOR)
+  const chooser = page.waitForEvent('filechooser')
+  await editor.locator('[data-test=sgc-pic-add]').click()
+  await page.locator('.van-popup [data-test=add-content-row]', { hasText: '相册选择' }).click()
+  await (await chooser).setFiles({ name: 'card.png', mimeType: 'image/png', buffer: pngOf(60, 60) })
+  await page.locator('.cropper-crop-box').waitFor()
+  await page.locator('[data-test=cropper-confirm]').click()
+  await expect.poll(() => editor.locator('[data-test=sgc-pic]').count()).toBe(1)
+}
+
+/** The first and last day of the validity: today, the first day the calendar lets one pick. */
+async function pickOneDay(page: Page) {
+  await at(page, EDITOR).locator('[data-test=sgc-validity]').click()
+  const today = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').first()
+  await today.click()
+  await today.click()
+  await page.locator('.van-calendar__confirm').click()
+}
+
+async function setCount(page: Page, row: number, text: string) {
+  await at(page, EDITOR).locator('[data-test=gift-entry-count]').nth(row).click()
+  await page.locator('[data-test=sgc-count-input]').fill(text)
+  await page.locator('[data-test=sgc-count-confirm]').click()
+}
+
+const localDay = () => {
+  const d = new Date()
+  return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
+}
+const dayLabel = (sep: string) => {
+  const d = new Date()
+  return [d.getFullYear(), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')].join(sep)
+}
+
+describe('issuing a gift card', () => {
+  it('two imported products with their counts, 10 cards valid for today only: issued once, listed as running and shown as saved', async () => {
+    const apple = await storeProduct('礼卡苹果', [{ value: '1斤', amount: '8.00' }])
+    const grape = await storeProduct('礼卡葡萄', [{ value: '小串', amount: '12.00' }, { value: '大串', amount: '20.50' }])
+    const { page, context } = await phonePage(env.browser, { storage })
+    const sent = watchCreates(page)
+    await open(page, EDITOR)
+    const editor = at(page, EDITOR)
+    await editor.locator('[data-test=sgc-title]').fill('家庭水果卡')
+    await addMainPicture(page)
+
+    // the store's products, by category: the single SKU of one, the second SKU of the other
+    await editor.locator('[data-test=sgc-import]').click()
+    await expect.poll(() => topRoute(page)).toBe(IMPORT)
+    const imp = at(page, IMPORT)
+    for (const [product, sku] of [[apple, 0], [grape, 1]] as const) {
+      await imp.locator('[data-test=gcip-category]').click()
+      await imp.locator('[data-test=gcip-chip]', { hasText: `${product === apple ? '礼卡苹果' : '礼卡葡萄'}类` }).click()
+      await expect.poll(() => imp.locator('[data-test=gift-import-product]').count()).toBe(1)
+      await imp.locator('[data-test=gift-import-check]').nth(sku).click()
+    }
+    // a choice survives a change of category
+    await imp.locator('[data-test=gcip-category]').click()
+    await imp.locator('[data-test=gcip-chip]', { hasText: '礼卡苹果类' }).click()
+    await expect.poll(() => imp.locator('[data-test=gift-import-check] img').first().getAttribute('src')).toContain('/choosen.svg')
+    await imp.locator('[data-test=gcip-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await expect.poll(() => editor.locator('[data-test=gift-entry-name]').allTextContents()).toEqual(['礼卡苹果', '礼卡葡萄'])
+    expect(await editor.locator('[data-test=gift-entry-attr]').allTextContents()).toEqual(['1斤', '大串'])
+    expect(await editor.locator('[data-test=gift-entry-count]').allTextContents()).toEqual(['可兑 1 件', '可兑 1 件'])
+    await setCount(page, 0, '2')
+    await setCount(page, 1, '3')
+    // the sheet opens with the row's own count
+    await editor.locator('[data-test=gift-entry-count]').nth(0).click()
+    expect(await page.locator('[data-test=sgc-count-input]').inputValue()).toBe('2')
+    await page.locator('[data-test=sgc-count-confirm]').click()
+    expect(await editor.locator('[data-test=gift-entry-count]').allTextContents()).toEqual(['可兑 2 件', '可兑 3 件'])
+
+    await editor.locator('[data-test=sgc-num]').fill('10')
+    await pickOneDay(page)
+    await expect.poll(() => editor.locator('[data-test=sgc-validity-text]').textContent()).toBe(`${dayLabel('-')}~${dayLabel('-')}`)
+    await editor.locator('[data-test=sgc-delivery]').click()
+    await page.locator('[data-test=sgc-delivery-confirm]').click()
+    await expect.poll(() => editor.locator('[data-test=sgc-delivery-text]').textContent()).toBe('包邮')
+
+    // a double tap issues one card
+    const before = row('SELECT COUNT(*) AS n FROM gift_cards').n
+    await page.route('**/api/gift_cards', async (route) => {
+      if (route.request().method() === 'POST') await new Promise((r) => setTimeout(r, 600))
+      await route.fallback()
+    })
+    await editor.locator('[data-test=sgc-confirm]').dblclick()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS_PAGE)
+    expect(sent).toHaveLength(1)
+    expect(row('SELECT COUNT(*) AS n FROM gift_cards').n).toBe(before + 1)
+    expect(sent[0]).toMatchObject({
+      title: '家庭水果卡', num: '10', start_at: localDay(), end_at: localDay(), freight_templates: [{ id: 1, type: 1, fee: '0.00' }], pick_up_points: [],
+      gift_card_products: [
+        { product_id: apple.id, sku_id: apple.skus[0].id, exchange_num: '2' },
+        { product_id: grape.id, sku_id: grape.skus[1].id, exchange_num: '3' },
+      ],
+    })
+
+    // listed under 进行中 on its only day, opened with what was saved
+    await open(page, LIST)
+    const card = await cardOf(page, '家庭水果卡')
+    expect(await card.locator('[data-test=gift-card-validity]').textContent()).toBe(`(5件商品) ${dayLabel('/')} - ${dayLabel('/')}`)
+    expect(await card.locator('[data-test=gift-card-num]').textContent()).toBe('张数 10')
+    await card.locator('[data-test=gift-card-open]').click()
+    const detail = at(page, DIR + 'giftCardDetail')
+    await expect.poll(() => detail.locator('[data-test=gcd-title]').textContent()).toBe('家庭水果卡')
+    expect(await detail.locator('[data-test=gcd-validity]').textContent()).toBe(`有效期：${dayLabel('/')} - ${dayLabel('/')}`)
+    expect(await detail.locator('[data-test=gcd-product-name]').allTextContents()).toEqual(['礼卡苹果', '礼卡葡萄'])
+    expect(await detail.locator('[data-test=gcd-product-attr]').allTextContents()).toEqual(['1斤', '大串'])
+    expect(await detail.locator('[data-test=gcd-product-num]').allTextContents()).toEqual(['x2', 'x3'])
+    expect(await detail.locator('[data-test=gcd-product-value]').allTextContents()).toEqual(['价值 ￥8.00', '价值 ￥20.50'])
+    expect(await detail.locator('[data-test=card-code]').count()).toBe(10)
+    await context.close()
+  })
+
+  it('the number of cards, the counts and the fee refuse what is no whole number or no amount above 0, and nothing is sent', async () => {
+    const pear = await storeProduct('礼卡梨', [{ value: '2斤', amount: '9.90' }])
+    const { page, context } = await phonePage(env.browser, { storage })
+    const sent = watchCreates(page)
+    await open(page, EDITOR)
+    const editor = at(page, EDITOR)
+    await editor.locator('[data-test=sgc-title]').fill('校验卡')
+    await addMainPicture(page)
+    await page.evaluate((sku) => (window as any).__ovd.framework.getCurrentPages().at(-1).$vm.concatProduct([sku]), {
+      type: 1, product_id: pear.id, sku_id: pear.skus[0].id, name: '礼卡梨', attr_label: '2斤', imgs: [], amount: '9.90', original_amount: '', exchange_num: '1',
+    })
+    await expect.poll(() => editor.locator('[data-test=gift-entry-count]').allTextContents()).toEqual(['可兑 1 件'])
+
+    for (const bad of ['abc', '1.5', '0', '-2']) {
+      await page.evaluate(() => ((window as any).__toasts = []))
+      await setCount(page, 0, bad)
+      await expect.poll(() => toasts(page)).toContain('请输入兑换数量')
+      await page.locator('.van-overlay:visible').click({ position: { x: 20, y: 20 } })
+    }
+    expect(await editor.locator('[data-test=gift-entry-count]').allTextContents()).toEqual(['可兑 1 件'])
+
+    await pickOneDay(page)
+    for (const bad of ['abc', '1.5', '0', '-2', '']) {
+      await editor.locator('[data-test=sgc-num]').fill(bad)
+      await page.evaluate(() => ((window as any).__toasts = []))
+      await editor.locator('[data-test=sgc-confirm]').click()
+      await expect.poll(() => toasts(page)).toContain('请输入兑换张数')
+    }
+
+    // the fee: no number, 0, or one that cannot be typed below 0
+    await editor.locator('[data-test=sgc-delivery]').click()
+    await page.locator('[data-test=sgc-express-fixed]').click()
+    for (const bad of ['abc', '0', '0.00']) {
+      await page.locator('[data-test=sgc-fee]').fill(bad)
+      await page.evaluate(() => ((window as any).__toasts = []))
+      await page.locator('[data-test=sgc-delivery-confirm]').click()
+      await expect.poll(() => toasts(page)).toContain('请填写运费')
+    }
+    await page.locator('[data-test=sgc-fee]').fill('-1.555')
+    expect(await page.locator('[data-test=sgc-fee]').inputValue()).toBe('1.55')
+    await page.locator('[data-test=sgc-fee]').fill('5')
+    await page.locator('[data-test=sgc-delivery-confirm]').click()
+    await expect.poll(() => editor.locator('[data-test=sgc-delivery-text]').textContent()).toBe('固定运费 ￥5.00')
+    expect(sent).toHaveLength(0)
+
+    await editor.locator('[data-test=sgc-num]').fill('3')
+    await editor.locator('[data-test=sgc-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS_PAGE)
+    expect(sent).toHaveLength(1)
+    expect(sent[0].freight_templates).toMatchObject([{ id: 2, type: 2, fee: '5.00', name: '￥5.00' }])
+    await context.close()
+  })
+
+  it('products handed back by the store-product search become one entry per SKU with its count, and a SKU on the card is not added again', async () => {
+    const plum = await storeProduct('礼卡李子', [{ value: '小', amount: '5.00' }, { value: '大', amount: '7.00' }])
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, EDITOR)
+    const editor = at(page, EDITOR)
+    const hand = (list: unknown[]) => page.evaluate((l) => (window as any).__ovd.framework.getCurrentPages().at(-1).$vm.concatProduct(l), list)
+    // the campaign form of the search page: SKU ids under sku_id, no count
+    const searched = {
+      product_id: plum.id, name: '礼卡李子', imgs: [], type: 1, group_purchase_sku: {},
+      group_purchase_skus: plum.skus.map((s) => ({ sku_id: s.id, product_id: plum.id, attr_label: s.attr_label, amount: '5.00', attrs: [] })),
+    }
+    await hand([searched])
+    await hand([searched])
+    await expect.poll(() => editor.locator('[data-test=gift-entry-attr]').allTextContents()).toEqual(['小', '大'])
+    expect(await editor.locator('[data-test=gift-entry-count]').allTextContents()).toEqual(['可兑 1 件', '可兑 1 件'])
+    const entries = await page.evaluate(() => (window as any).__ovd.framework.getCurrentPages().at(-1).$vm.gift_card.gift_card_products)
+    expect(entries.map((e: any) => [e.sku_id, e.exchange_num])).toEqual(plum.skus.map((s) => [s.id, '1']))
+    await context.close()
+  })
+
+  it('an edit changes the title in place on the list and sends only the title, pictures, detail and id', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    const puts: any[] = []
+    page.on('request', (r) => {
+      if (r.method() === 'PUT' && r.url().includes('/api/gift_cards/')) puts.push(JSON.parse(r.postData() ?? '{}'))
+    })
+    await open(page, LIST)
+    const title = '节日礼品卡 11 号'
+    await (await cardOf(page, title)).locator('[data-test=gift-card-edit]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    const editor = at(page, EDITOR)
+    await expect.poll(() => editor.locator('[data-test=sgc-title]').inputValue()).toBe(title)
+    expect(await editor.locator('[data-test=sgc-num]').count()).toBe(0)
+    await editor.locator('[data-test=sgc-title]').fill('改过的礼品卡')
+    await editor.locator('[data-test=sgc-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    await expect.poll(() => toasts(page)).toContain('修改成功')
+    // the session id rides along with every request
+    expect(Object.keys(puts[0]).filter((k) => k !== 'sid').sort()).toEqual(['content', 'giftCardId', 'imgs', 'title'])
+    await expect.poll(async () => (await cardOf(page, '改过的礼品卡')).count()).toBe(1)
     await context.close()
   })
 })
