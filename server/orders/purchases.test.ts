@@ -89,6 +89,15 @@ describe('purchase orders on the server clock', () => {
     expect(finished.data.map((o: any) => o.id)).toContain(shipped.id)
   })
 
+  it('gives a new order the short number its card shows', async () => {
+    const { order } = await placeOrder(1)
+    const d = await detail(order.id)
+    expect(d.random_num).toMatch(/^[1-9]\d\d$/)
+    expect(d.show_rank).toBeGreaterThan(0)
+    const next = await placeOrder(1)
+    expect((await detail(next.order.id)).show_rank).toBe(d.show_rank + 1)
+  })
+
   it('takes the prices from the stored products and makes one order of one pricing', async () => {
     const count = () => one('SELECT COUNT(*) AS n FROM orders WHERE buyer_store_id = 1').n as number
     const before = count()

@@ -3,6 +3,7 @@
 // time for confirmation has passed. Each purchase route settles the orders first, so what a page reads, pays
 // or confirms is never an order whose time is up.
 import type { FastifyRequest } from 'fastify'
+import { randomInt } from 'node:crypto'
 import type { Handler } from '../area'
 import type { Ctx } from '../context'
 import type { DB } from '../db'
@@ -69,4 +70,22 @@ export const withLineAmounts =
     const row = ctx.db.prepare('SELECT plan FROM purchase_order_keys WHERE order_key = ?').get(r.order_key) as { plan: string } | undefined
     const plan = row ? (JSON.parse(row.plan) as { lines?: { sku_id: number; num: number; price: number }[] }) : {}
     return { ...r, sku_amounts: (plan.lines ?? []).map((l) => ({ id: l.sku_id, num: l.num, price: money(l.price), amount: money(l.price * l.num) })) }
+  }
+
+/**
+ * A new purchase order gets the short number the order cards show ("random_num-show_rank"): three digits,
+ * and its place among the supplier's orders of that day.
+ */
+export const withShortNumber =
+  (handler: Handler): Handler =>
+  async (req, ctx, reply) => {
+    const r = (await handler(req, ctx, reply)) as { code?: number; data?: { id?: number } } | undefined
+    const id = r?.code === 0 ? r.data?.id : undefined
+    if (!id) return r
+    const o = ctx.db.prepare('SELECT supplier_store_id, created_at FROM orders WHERE id = ?').get(id) as { supplier_store_id: number; created_at: number } | undefined
+    if (!o) return r
+    const dayStart = o.created_at - (o.created_at % 86400)
+    const rank = (ctx.db.prepare('SELECT COUNT(*) AS n FROM orders WHERE supplier_store_id = ? AND created_at >= ? AND id <= ?').get(o.supplier_store_id, dayStart, id) as { n: number }).n
+    ctx.db.prepare('UPDATE orders SET random_num = ?, show_rank = ? WHERE id = ?').run(String(100 + randomInt(900)), rank, id)
+    return r
   }

@@ -34,7 +34,7 @@ import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddress
 import { REGIONS, analyseAddress } from './regions'
 import { ORDER_KEY_LIFE, checkFreightRules, pricesHold } from './rules'
 import { seedOrders } from './seed'
-import { onPurchaseClock, payPurchaseOrderInMiniProgram, withLineAmounts } from './purchases'
+import { onPurchaseClock, payPurchaseOrderInMiniProgram, withLineAmounts, withShortNumber } from './purchases'
 import { cancelledPieces, refundableCents, restockedCampaign } from './refundRules'
 import { renderPage } from '../webpages/routes'
 
@@ -387,7 +387,7 @@ export const orderRoutes: RouteTable = {
   'DELETE /api/purchase_shopping_carts/destroy': deleteCart,
   // ---- purchase orders
   'POST /api/purchase_orders/calc_amount': withLineAmounts(calculateOriginalFreight),
-  'POST /api/purchase_orders': createOriginalOrder,
+  'POST /api/purchase_orders': withShortNumber(createOriginalOrder),
   'GET /api/purchase_orders': onPurchaseClock(getOriginalOrderList),
   'GET /api/purchase_orders/pay_result': onPurchaseClock(getOriginalOrderResult),
   'GET /api/purchase_orders/:id': onPurchaseClock(getOriginalOrderDetail),
