@@ -132,7 +132,7 @@ describe('campaign sorting', () => {
     await rows.nth(index).locator('[data-test=sort-pin]').click()
     await at(page, SORT).locator('[data-test=sort-save]').click()
     await expect.poll(() => topRoute(page)).toBe(LIST)
-    expect(await toasts(page)).toContain('排序成功')
+    await expect.poll(() => toasts(page)).toContain('排序成功')
     expect(await rankTitles()).toEqual([target, ...before.filter((t) => t !== target)])
     await expect.poll(async () => (await titlesShown(page, LIST))[0]).toBe(target)
 
@@ -209,7 +209,7 @@ describe('deleting a campaign', () => {
     await moreSheet(page, LIST, target, '删除')
     await page.locator('.van-dialog:visible .van-dialog__confirm').click()
     await expect.poll(() => cardTitled(page, LIST, target).count()).toBe(0)
-    expect(await toasts(page)).toContain('删除成功')
+    await expect.poll(() => toasts(page)).toContain('删除成功')
     expect(await searchTitles(target)).toEqual([])
     await context.close()
   })

@@ -271,3 +271,20 @@ describe('language', () => {
     await context.close()
   })
 })
+
+describe('phone login page before the country list', () => {
+  it('keeps a number typed before the list arrives when the first country has the same dialling code', async () => {
+    const { page, context } = await phonePage(env.browser)
+    await env.standIn.fault({ path: '/api/countries/codes', method: 'GET', delayMs: 1500, times: 1 })
+    const answered = page.waitForResponse((r) => r.url().includes('/api/countries/codes'))
+    await page.goto(`${env.standIn.url}/#/${LOGIN}`)
+    const field = page.locator('[data-test=login-mobile]')
+    await field.pressSequentially('13800138000')
+    expect(await field.inputValue()).toBe('138 0013 8000')
+    await answered
+    await expect.poll(() => page.locator('[data-test=login-country-name]').textContent()).toBe('中国大陆')
+    await page.waitForTimeout(100)
+    expect(await field.inputValue()).toBe('138 0013 8000')
+    await context.close()
+  })
+})
