@@ -3,7 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFile } from 'node:fs/promises'
-import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { useStandIn, phonePage, pullDown, signedInStorage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
 
 const env = useStandIn()
@@ -113,12 +113,16 @@ describe('card codes and their export', () => {
     const codeIds = async () => (await list.locator('[data-test=card-code-number]').allTextContents()).map((t) => row('SELECT id FROM gift_card_codes WHERE code = ?', t.replace(/-/g, '')).id as number)
 
     await list.locator('[data-test=ckl-filter]', { hasText: '未使用' }).click()
-    await expect.poll(() => list.locator('[data-test=card-code-status]').allTextContents()).toEqual(Array((await list.locator('[data-test=card-code]').count())).fill('未使用'))
+    const onlyOf = (state: string) => async () => {
+      const shown = await list.locator('[data-test=card-code-status]').allTextContents()
+      return shown.length > 0 && shown.every((t) => t === state)
+    }
+    await expect.poll(onlyOf('未使用')).toBe(true)
     const unused = await codeIds()
     await list.locator('[data-test=card-code-check]').nth(0).click()
     await list.locator('[data-test=card-code-check]').nth(2).click()
     await list.locator('[data-test=ckl-filter]', { hasText: '已使用' }).click()
-    await expect.poll(async () => new Set(await list.locator('[data-test=card-code-status]').allTextContents())).toEqual(new Set(['已使用']))
+    await expect.poll(onlyOf('已使用')).toBe(true)
     const used = await codeIds()
     await list.locator('[data-test=card-code-check]').nth(1).click()
     await expect.poll(() => list.locator('[data-test=ckl-count]').textContent()).toBe('(已选3个)')
@@ -149,6 +153,25 @@ describe('card codes and their export', () => {
 })
 
 describe('gift-card list, detail, pick-up QR code and redemptions', () => {
+  it('a failed first page leaves no placeholder up; a pull-down loads it; another tab shows its own cards and count', async () => {
+    await env.standIn.fault({ path: '/api/gift_cards', method: 'GET', code: 1, msg: '礼品卡服务繁忙' })
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, LIST)
+    const list = at(page, LIST)
+    await expect.poll(() => toasts(page)).toContain('礼品卡服务繁忙')
+    await expect.poll(() => list.locator('.ovd-skeleton').count()).toBe(0)
+    await pullDown(page, list.locator('[data-test=paged-list]'))
+    await expect.poll(() => list.locator('[data-test=gift-card]').count()).toBe(10)
+    const tabs = list.locator('[data-test=gcl-tab]')
+    await tabs.nth(1).click()
+    await expect.poll(() => list.locator('[data-test=gift-card-title]').allTextContents()).toEqual(['国庆礼品卡（未开始）'])
+    expect(await tabs.allTextContents()).toEqual(['进行中', '未开始(1)', '已结束'])
+    await tabs.nth(2).click()
+    await expect.poll(() => list.locator('[data-test=gift-card-title]').allTextContents()).toEqual(['夏日礼品卡（已结束）'])
+    expect(await list.locator('[data-test=gift-card-ended]').count()).toBe(1)
+    await context.close()
+  })
+
   it('the detail shows the card whole; a code hides its password until asked', async () => {
     const { page, context } = await phonePage(env.browser, { storage })
     await open(page, LIST)
@@ -165,6 +188,19 @@ describe('gift-card list, detail, pick-up QR code and redemptions', () => {
     await first.locator('[data-test=card-code-password]').click()
     const code = row('SELECT password FROM gift_card_codes WHERE gift_card_id = ? ORDER BY id', card.id)
     expect(await first.locator('[data-test=card-code-password-text]').textContent()).toBe(code.password)
+
+    // a used code opens its detail: what is left and its redemptions
+    const used = detail.locator('[data-test=card-code]', { has: page.locator('[data-test=card-code-status]', { hasText: '已使用' }) }).first()
+    expect(await used.locator('[data-test=card-code-detail]').count()).toBe(0)
+    await used.locator('[data-test=card-code-expand]').click()
+    expect(await used.locator('[data-test=card-code-detail]').textContent()).toContain('兑换商品：商品已兑换')
+    const number = (await used.locator('[data-test=card-code-number]').textContent()) ?? ''
+    await used.locator('[data-test=card-code-more]').click()
+    await expect.poll(() => topRoute(page)).toBe(DIR + 'cardCodeDetail')
+    const codeDetail = at(page, DIR + 'cardCodeDetail')
+    expect(await codeDetail.locator('[data-test=ccd-code]').textContent()).toBe(`卡号 ${number}`)
+    await expect.poll(() => codeDetail.locator('[data-test=ccd-password]').textContent()).toMatch(/剩余可兑0件$/)
+    expect(await codeDetail.locator('[data-test=ccd-products]').count()).toBe(0)
     await context.close()
   })
 
@@ -333,8 +369,11 @@ describe('issuing a gift card', () => {
       ],
     })
 
-    // listed under 进行中 on its only day, opened with what was saved
-    await open(page, LIST)
+    // the success page leads on to the list: under 进行中 on its only day, opened with what was saved
+    expect(await at(page, SUCCESS_PAGE).locator('[data-test=ogs-title]').textContent()).toBe('发卡成功')
+    await at(page, SUCCESS_PAGE).locator('[data-test=ogs-done]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    expect(await at(page, LIST).locator('[aria-selected=true]').textContent()).toContain('进行中')
     const card = await cardOf(page, '家庭水果卡')
     expect(await card.locator('[data-test=gift-card-validity]').textContent()).toBe(`(5件商品) ${dayLabel('/')} - ${dayLabel('/')}`)
     expect(await card.locator('[data-test=gift-card-num]').textContent()).toBe('张数 10')
@@ -394,12 +433,19 @@ describe('issuing a gift card', () => {
     await page.locator('[data-test=sgc-delivery-confirm]').click()
     await expect.poll(() => editor.locator('[data-test=sgc-delivery-text]').textContent()).toBe('固定运费 ￥5.00')
     expect(sent).toHaveLength(0)
+    expect(row("SELECT COUNT(*) AS n FROM gift_cards WHERE title = '校验卡'").n).toBe(0)
 
     await editor.locator('[data-test=sgc-num]').fill('3')
+    // a refusal of the server is shown, lifts the mask and keeps the form for another try
+    await env.standIn.fault({ path: '/api/gift_cards', method: 'POST', code: 1, msg: '发卡失败了' })
+    await editor.locator('[data-test=sgc-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('发卡失败了')
+    await expect.poll(() => page.locator('.van-toast--loading:visible').count()).toBe(0)
+    expect(await topRoute(page)).toBe(EDITOR)
     await editor.locator('[data-test=sgc-confirm]').click()
     await expect.poll(() => topRoute(page)).toBe(SUCCESS_PAGE)
-    expect(sent).toHaveLength(1)
-    expect(sent[0].freight_templates).toMatchObject([{ id: 2, type: 2, fee: '5.00', name: '￥5.00' }])
+    expect(sent).toHaveLength(2)
+    expect(sent[1].freight_templates).toMatchObject([{ id: 2, type: 2, fee: '5.00', name: '￥5.00' }])
     await context.close()
   })
 
@@ -443,6 +489,35 @@ describe('issuing a gift card', () => {
     // the session id rides along with every request
     expect(Object.keys(puts[0]).filter((k) => k !== 'sid').sort()).toEqual(['content', 'giftCardId', 'imgs', 'title'])
     await expect.poll(async () => (await cardOf(page, '改过的礼品卡')).count()).toBe(1)
+    await context.close()
+  })
+})
+
+describe('products published for the card', () => {
+  it('a product of several SKUs comes back through the multi-SKU page: nothing chosen is refused, the chosen SKU lands on the editor two pages down', async () => {
+    const melon = await storeProduct('礼卡甜瓜', [{ value: '半个', amount: '6.00' }, { value: '整个', amount: '11.00' }])
+    const detail = await api('GET', `/api/store_products/${melon.id}`)
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, EDITOR)
+    await at(page, EDITOR).locator('[data-test=sgc-publish]').click()
+    await page.locator('[data-test=sgc-kind-product]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v4_pages/home/send-product/send-product')
+    // what the store product editor opens once it has created a product of several SKUs
+    await page.evaluate((p) => (window as any).__ovd.framework.navigateTo({ url: '/pages/v4_pages/home/sendGiftCards/giftCardImportProductToMultiple?product=' + encodeURIComponent(JSON.stringify(p)) }), detail)
+    const MULTI = DIR + 'giftCardImportProductToMultiple'
+    await expect.poll(() => topRoute(page)).toBe(MULTI)
+    const multi = at(page, MULTI)
+    await page.evaluate(() => ((window as any).__toasts = []))
+    await multi.locator('[data-test=gcim-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('请选择商品')
+    expect(await topRoute(page)).toBe(MULTI)
+    await multi.locator('[data-test=gift-import-check]').nth(0).click()
+    await multi.locator('[data-test=gift-import-check]').nth(0).click()
+    await multi.locator('[data-test=gift-import-check]').nth(1).click()
+    await multi.locator('[data-test=gcim-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await expect.poll(() => at(page, EDITOR).locator('[data-test=gift-entry-attr]').allTextContents()).toEqual(['整个'])
+    expect(await at(page, EDITOR).locator('[data-test=gift-entry-count]').allTextContents()).toEqual(['可兑 1 件'])
     await context.close()
   })
 })
