@@ -139,8 +139,8 @@ describe('the referral centre', () => {
     // the end of the list asks for page 2
     const list = page.locator('[data-test="paged-list"]')
     const toEnd = () => list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
-    await toEnd()
-    await expect.poll(async () => (await names()).length).toBe(12)
+    // scrolled again while the list settles, as a finger would
+    await expect.poll(async () => (await toEnd(), (await names()).length)).toBe(12)
     expect(asked[asked.length - 1].get('page')).toBe('2')
 
     // a store brought in meanwhile shows after a pull-down, which starts again from page 1
@@ -150,8 +150,7 @@ describe('the referral centre', () => {
     await page.locator('[data-test="centre-sort"]').click()
     await page.locator('[data-test="centre-sort-item"]', { hasText: '最新注册' }).click()
     await expect.poll(async () => (await names())[0]).toBe('新来的果铺')
-    await toEnd()
-    await expect.poll(async () => (await names()).length).toBe(13)
+    await expect.poll(async () => (await toEnd(), (await names()).length)).toBe(13)
     await list.evaluate((el) => el.scrollTo(0, 0))
     const before = asked.length
     // the finger lands below the bar laid over the green head
