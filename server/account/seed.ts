@@ -8,6 +8,8 @@ export const SEED_ACCOUNTS = {
   twoIdentities: { mobile: '13800138002', cc: '86' },
   thai: { mobile: '0812345678', cc: '66' },
   admin: { mobile: '13800138009', cc: '86' },
+  // owner of 山野农场, a supplier without the administrator's rights (seeded with the products)
+  supplier: { mobile: '13800138008', cc: '86' },
 } as const
 
 function store(db: DB, fields: Record<string, unknown>): number {

@@ -4,6 +4,7 @@ import { days } from '../kit'
 import { DEMO_PRODUCTS, storeIdByName } from '../marketing/seed'
 import { REGIONS } from './regions'
 import { seedPurchases } from './purchaseSeed'
+import { seedSupplierOrders } from './supplierOrdersSeed'
 import { calculateNoSetCount, showName, showRule, type FreightRule } from '../../src/common/freight'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
@@ -284,4 +285,7 @@ export function seedOrders(db: DB) {
   const bills = db.prepare('SELECT id FROM balance_records WHERE store_id = ? AND order_id IS NOT NULL ORDER BY id').all(s1) as { id: number }[]
   const linkBill = db.prepare('UPDATE balance_records SET order_id = ?, title = ? WHERE id = ?')
   if (sold.length) bills.forEach((b, i) => linkBill.run(sold[i % sold.length].id, `鲜果团购订单 ${sold[i % sold.length].order_no}`, b.id))
+  const farm = storeIdByName(db, '山野农场')
+  const reseller = storeIdByName(db, '街角面包房')
+  if (farm && reseller) seedSupplierOrders(db, s1, farm, reseller)
 }

@@ -372,7 +372,7 @@ describe('supplier products and review', () => {
     expect(await onMarket()).toEqual([])
     expect((await body(owner, 'GET', `/api/products/${id}`)).code).toBe(404)
 
-    expect((await body(admin, 'GET', '/api/examine_carefully_chosen_products/stat')).data.examine_wait).toBe(5)
+    expect((await body(admin, 'GET', '/api/examine_carefully_chosen_products/stat')).data.examine_wait).toBe(7)
     expect((await body(admin, 'PATCH', `/api/examine_carefully_chosen_products/${id}`, { examine_status: '2', examine_reason: '' })).code).toBe(0)
     expect(await onMarket()).toEqual([id])
     expect((await body(owner, 'GET', `/api/products/${id}`)).data.supply_price).toBeUndefined()

@@ -8,6 +8,7 @@ import { requireAdmin, requireStore, type Session } from '../session'
 import { text } from '../validate'
 import { seedProducts } from './seed'
 import * as supplierProducts from './supplierProducts'
+import { getCarefullyChosenCategoryListMy } from './supplierReview'
 import { continuedIds, specProblem, type SpecOption } from './rules'
 import { likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, paramsOf, parseJson, pathId, PER_PAGE, record, timeText, toCents, type Params } from '../kit'
 
@@ -309,7 +310,8 @@ function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductIn
     skus = raw.map((s, i) => skuOf(s, kind, `第 ${i + 1} 个规格`))
     attrOptions = list(p, 'attr_options', '规格类型', { required: false }).map((o) => {
       if (!o || typeof o !== 'object' || Array.isArray(o)) throw new ApiError('规格类型格式不正确')
-      const opt = o as Params
+      // the sheet's copy of the value pictures is made on the way out, from `keyImage`
+      const { key_image: _sheetCopy, ...opt } = o as Params
       if (typeof opt.name !== 'string' || !Array.isArray(opt.values)) throw new ApiError('规格类型格式不正确')
       return opt
     })
@@ -1015,15 +1017,6 @@ async function getCarefullyChosenCategoryList(req: FastifyRequest, { db }: Ctx) 
   const top = db.prepare('SELECT id, name, img_url FROM categories WHERE parent_id = 0 AND status = 1 ORDER BY rank, id').all() as Row[]
   const kids = db.prepare('SELECT id, name, img_url, parent_id FROM categories WHERE parent_id = ? AND status = 1 ORDER BY rank, id')
   return ok(top.map((c) => ({ ...c, children: kids.all(c.id) })))
-}
-
-async function getCarefullyChosenCategoryListMy(req: FastifyRequest, { db }: Ctx) {
-  const s = requireStore(db, req)
-  return ok(
-    db
-      .prepare("SELECT DISTINCT c.id, c.name, c.parent_id FROM categories c JOIN products p ON p.category_id2 = c.id WHERE p.store_id = ? AND p.kind = 'chosen' ORDER BY c.rank, c.id")
-      .all(s.storeId),
-  )
 }
 
 async function getSecondLevelCategory(req: FastifyRequest, { db }: Ctx) {

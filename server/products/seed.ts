@@ -1,6 +1,7 @@
 // Demo data of the product area: library, store products in every sale state, supplier products in every review state.
 import type { DB } from '../db'
 import { seedSupplierMarket } from './supplierSeed'
+import { seedSupplierAccount } from './supplierAccountSeed'
 
 const DAY = 86400
 const pic = (name: string) => `/static/demo/${name}.svg`
@@ -17,7 +18,7 @@ interface SeedSku {
   limit?: number
 }
 
-interface SeedProduct {
+export interface SeedProduct {
   store: number
   kind: 'library' | 'store' | 'chosen'
   name: string
@@ -45,7 +46,7 @@ function storeIdOf(db: DB, mobile: string): number {
   return r.store_id
 }
 
-function addProduct(db: DB, p: SeedProduct, rank: number): number {
+export function addProduct(db: DB, p: SeedProduct, rank: number): number {
   const single = p.options ? 0 : 1
   const content = [
     { key: 'text', value: `${p.name}，产地直发，新鲜到家。`, fontSize: '16' },
@@ -268,5 +269,6 @@ export function seedProducts(db: DB) {
       ++rank,
     )
   }
+  seedSupplierAccount(db, farm, rank, addProduct)
   seedSupplierMarket(db, t)
 }
