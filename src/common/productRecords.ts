@@ -327,10 +327,20 @@ export function valueImage(type: SpecType | undefined, value: string): string {
 }
 
 /** A batch price for every SKU; an empty box changes nothing. */
-export function applyBatch(skus: readonly SkuRecord[], field: 'amount' | 'original_amount', text: string): SkuRecord[] | null {
+export function applyBatch(skus: readonly SkuRecord[], field: 'amount' | 'original_amount' | 'supply_price', text: string): SkuRecord[] | null {
   const padded = fixPrice(String(text ?? '').trim())
   if (!padded) return null
   return skus.map((s) => ({ ...s, [field]: padded }))
+}
+
+/** The first SKU, in table order, whose group price is below its supply price. */
+export function firstUnderSupply(skus: readonly SkuRecord[]): SkuRecord | undefined {
+  const cents = (v: unknown) => toCents(v === null || v === undefined ? '' : String(v))
+  return skus.find((s) => {
+    const a = cents(s.amount)
+    const c = cents(s.supply_price)
+    return a !== null && c !== null && a < c
+  })
 }
 
 /** The first SKU, in table order, priced above its compared price. */

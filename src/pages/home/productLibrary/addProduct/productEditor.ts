@@ -38,6 +38,8 @@ export const productEditor = defineComponent({
     showAmount: '' as string | number,
     groupPrice: '',
     oriPrice: '',
+    /** The supply price of the price sheet; only the supplier product editor has it. */
+    supplyPrice: '',
     options: [] as ModeEntry[],
     showModeMenu: false,
     batchSettingType: [] as ModeEntry[],
@@ -239,13 +241,13 @@ export const productEditor = defineComponent({
       this.oriPrice = this.product.sku.original_amount ?? ''
       this.sheet = 'price'
     },
-    onPriceInput(field: 'groupPrice' | 'oriPrice', ev: Event) {
+    onPriceInput(field: 'groupPrice' | 'oriPrice' | 'supplyPrice', ev: Event) {
       const el = ev.target as HTMLInputElement
       const kept = priceInput(el.value)
       if (kept !== el.value) el.value = kept
       this[field] = kept
     },
-    completeInput(field: 'groupPrice' | 'oriPrice') {
+    completeInput(field: 'groupPrice' | 'oriPrice' | 'supplyPrice') {
       this[field] = fixPrice(this[field])
     },
     /** Checks and takes the price sheet; the two messages are the editor's own. */
