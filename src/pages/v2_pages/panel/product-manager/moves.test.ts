@@ -10,7 +10,7 @@ const section = () => [
   { id: 'h2', heading: true, section: 1 },
   { id: 'd', section: 1 },
 ]
-const ids = (rows: { id: unknown }[]) => rows.map((r) => r.id).join(' ')
+const ids = (rows: { [k: string]: unknown }[]) => rows.map((r) => r.id).join(' ')
 
 describe('moves in the list shown', () => {
   it.each<[string, Move, string]>([
