@@ -19,6 +19,7 @@ const ADMIN_MENU = 'pages/v2_pages/panel/carefully-admin/carefully-admin'
 const REVIEW_LIST = 'pages/v2_pages/panel/review-supplier/review-supplier'
 const MANAGER = 'pages/v2_pages/panel/product-manager/product-manager'
 const ORDERS = 'pages/v2_pages/panel/supplier-order-list/supplier-order-list'
+const DETAIL = 'pages/v2_pages/home/original-product-detail/original-product-detail'
 
 beforeAll(async () => {
   ;[supplier, admin, owner] = await Promise.all([
@@ -161,10 +162,15 @@ describe('supplier product through review', () => {
 
     // the administrator sees it waiting and passes it
     const review = await open(admin, REVIEW_LIST)
-    await expect.poll(() => at(review.page, REVIEW_LIST).locator('[data-test=review-name]').allTextContents()).toContain(name)
-    expect((await api(admin, 'PATCH', `/api/examine_carefully_chosen_products/${created.id}`, { examine_status: '2', examine_reason: '' })).code).toBe(0)
+    const reviewList = at(review.page, REVIEW_LIST)
+    await reviewList.locator('[data-test=supplier-product-item]', { hasText: name }).click()
+    await expect.poll(() => topRoute(review.page)).toBe(DETAIL)
+    await at(review.page, DETAIL).locator('[data-test=detail-pass]').click()
+    // back on the list, which reloads the tab it shows
+    await expect.poll(() => topRoute(review.page)).toBe(REVIEW_LIST)
+    await expect.poll(() => reviewList.locator('[data-test=review-name]').allTextContents()).not.toContain(name)
     expect(await onMarket(name)).toEqual([name])
-    await at(review.page, REVIEW_LIST).locator('[data-test=review-tab]', { hasText: '已通过' }).click()
+    await reviewList.locator('[data-test=review-tab]', { hasText: '已通过' }).click()
     await expect.poll(() => at(review.page, REVIEW_LIST).locator('[data-test=review-name]').allTextContents()).toContain(name)
     await review.context.close()
 
@@ -226,9 +232,9 @@ describe('administrator decisions', () => {
     await expect.poll(() => topRoute(page)).toBe(REVIEW_LIST)
     const list = at(page, REVIEW_LIST)
     await list.locator('[data-test=supplier-product-item]', { hasText: waiting.name }).click()
-    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/home/original-product-detail/original-product-detail')
-    // the detail's refusal hands over to the refusal page
-    await push(page, `/pages/v2_pages/order/operate-refund/operate-refund?page_type=refuse_supplier&common_id=${waiting.id}`)
+    await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await at(page, DETAIL).locator('[data-test=detail-refuse]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/order/operate-refund/operate-refund')
     await page.locator('[data-test=operate-remark]').fill('图片与实物不符')
     await page.locator('[data-test=operate-confirm]').click()
     await expect.poll(() => topRoute(page), { timeout: 5000 }).toBe(REVIEW_LIST)
