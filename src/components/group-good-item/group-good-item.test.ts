@@ -33,13 +33,13 @@ describe('good-item-self', () => {
   it('reports the limit link and the row tools without a tap on the row', async () => {
     const clicks: unknown[] = []
     const w = mount(GoodItemSelf, { props: { product: { name: '苹果', imgs: [], min_amount: '9.90' }, itemIndex: 0 }, attrs: { onClick: () => clicks.push(1) } })
-    expect(w.find('[data-test=library-row-price]').text()).toContain('9.90')
-    await w.find('[data-test=library-row-limit]').trigger('click')
+    expect(w.find('[data-test=first-row-price]').text()).toContain('9.90')
+    await w.find('[data-test=first-row-limit]').trigger('click')
     await w.find('[data-test=move-top]').trigger('click')
     expect(w.emitted('setLimitPurchase')).toHaveLength(1)
     expect(w.emitted('clickLocationTool')).toEqual([[{ index: 0, value: 'top' }]])
     expect(clicks).toEqual([])
-    await w.find('[data-test=library-row-name]').trigger('click')
+    await w.find('[data-test=first-row-name]').trigger('click')
     expect(clicks).toEqual([1])
   })
 })
