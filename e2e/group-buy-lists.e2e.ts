@@ -296,6 +296,33 @@ describe('supplier-goods campaigns', () => {
     await context.close()
   })
 
+  it('imports more supplier products after the present ones and opens the campaign with them', async () => {
+    const IMPORT = 'pages/home/import_original_product/import_original_product'
+    const original = await exactly(title)
+    const record = (await api('GET', `/api/group_purchase_histories/${original.id}/edit_v3`)).data
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, `${SOURCE_EDITOR}?isCopy=1&group_purchase_history=${encodeURIComponent(JSON.stringify(record))}`)
+    const editor = at(page, SOURCE_EDITOR)
+    await expect.poll(() => editor.locator('[data-test=supplier-row]').count()).toBe(2)
+    await editor.locator('[data-test=sgp-import]').click()
+    await expect.poll(() => topRoute(page)).toBe(IMPORT)
+    const imp = at(page, IMPORT)
+    const free = imp.locator('[data-test=good-item]').filter({ hasNot: page.locator('[data-test=good-imported]') })
+    await expect.poll(() => free.count()).toBeGreaterThan(0)
+    await free.first().locator('[data-test=good-check]').click()
+    await imp.locator('[data-test=import-sure]').click()
+    await expect.poll(() => topRoute(page)).toBe(SOURCE_EDITOR)
+    await expect.poll(() => editor.locator('[data-test=supplier-row]').count()).toBe(3)
+    const names = await editor.locator('[data-test=supplier-row-name]').allTextContents()
+    expect(names.slice(0, 2)).toEqual(record.group_purchase_products.map((p: any) => p.name))
+    await editor.locator('[data-test=sgp-title]').fill(`${title} 加品`)
+    await editor.locator('[data-test=sgp-submit]').click()
+    await expect.poll(() => topRoute(page)).toBe(SUCCESS)
+    const [made] = await find(`${title} 加品`)
+    expect(made.group_purchase_products.map((p: any) => p.name)).toEqual(names)
+    await context.close()
+  })
+
   it('edits the stored campaign in place', async () => {
     const original = await exactly(title)
     const { page, context } = await phonePage(env.browser, { storage })

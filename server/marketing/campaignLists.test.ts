@@ -148,3 +148,16 @@ describe('deleting a campaign', () => {
     expect((await body('DELETE', `/api/group_purchase_histories/${id}`, undefined, other)).code).toBe(0)
   })
 })
+
+describe('supplier-goods campaigns from imported products', () => {
+  it("reads a supplier product's limit of 0 as no limit and keeps the supplier's price", async () => {
+    const p = rowOf(app, "SELECT id, name FROM products WHERE kind = 'chosen' AND examine_status = '2' AND is_single_sku = 1 ORDER BY id LIMIT 1")
+    const sku = rowOf(app, 'SELECT id, amount FROM product_skus WHERE product_id = ?', p.id)
+    const row = { product_id: p.id, name: p.name, is_single_sku: 1, group_purchase_sku: { sku_id: sku.id, amount: '1.00', stock: 100, limit_num: 0 }, group_purchase_skus: [] }
+    const record = { title: '限购为0的源头团', group_purchase_products: [row], content: [], start_at: Math.floor(Date.now() / 1000), end_at: 2147483647 }
+    const made = await body('POST', '/api/group_purchase_histories', { group_purchase_history: record })
+    expect(made.code).toBe(0)
+    const stored = (await body('GET', `/api/group_purchase_histories/${made.data.id}/edit_v3`)).data.group_purchase_products[0].group_purchase_sku
+    expect(stored).toMatchObject({ limit_num: 100000000, amount: (sku.amount / 100).toFixed(2) })
+  })
+})

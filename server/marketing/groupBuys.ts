@@ -115,6 +115,8 @@ function checkRows(db: DB, storeId: number, list: unknown, supplier: boolean): P
       if (supplier) {
         // supplier goods sell at the supplier's price; nothing the client sends changes it
         s.amount = money(sku.amount)
+        // the supplier product's limit of 0 is no limit, and the campaign can not set one of its own
+        if (whole(s.limit_num) === 0) s.limit_num = UNLIMITED
       } else {
         const c = decimalCents(s.amount)
         if (c === null) throw new ApiError('请输入正确的开团价')
