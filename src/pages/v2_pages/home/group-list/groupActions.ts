@@ -5,8 +5,7 @@ import { getApp } from '@/App'
 import { navigateTo } from '@/framework'
 import { platform } from '@/platform'
 import { isPathId } from '@/common/api/pathId'
-import { FAILED, failable } from '@/common/sendGuard'
-import { createWriteHold } from '@/common/writeHold'
+import { FAILED, failable, SendGuard } from '@/common/sendGuard'
 import type { Rec } from '@/common/utils/codes'
 import type { GroupCardButton } from '@/components/group-good-item-new/group-good-item-new.vue'
 
@@ -75,13 +74,14 @@ export const openDetail = (id: unknown) => open(`${DETAIL_PAGE}?groupId=${encode
 export const openNewCampaign = () => open(V4_EDITOR)
 
 /** Asks, then deletes; true once the server has deleted the campaign. */
-export async function confirmDelete(id: unknown, hold: { take(): boolean; release(): void }): Promise<boolean> {
+export async function confirmDelete(id: unknown, guard: SendGuard): Promise<boolean> {
   const answer = await platform.ui.showModal({ content: '确认删除?', confirmText: '确定', cancelText: '取消' })
-  if (!answer.confirm || !isPathId(id) || !hold.take()) return false
+  if (!answer.confirm || !isPathId(id)) return false
+  const sent = guard.run(() => failable(() => getApp().api().deleteGroupBuy(id as number)))
+  if (!sent) return false
   platform.ui.showLoading({ mask: true })
-  const reply = await failable(() => getApp().api().deleteGroupBuy(id as number))
+  const reply = await sent
   platform.ui.hideLoading()
-  hold.release()
   if (reply === FAILED || (reply as Rec)?.code !== 0) return false
   platform.ui.showToast({ title: '删除成功', icon: 'none' })
   return true
@@ -102,7 +102,7 @@ export const groupActions = defineComponent({
       { type: 2, title: '复制' },
     ],
     emptyInfo: { text: '团购列表为空', image: 'ic_empty_group.svg' },
-    deleteHold: createWriteHold(),
+    deleteHold: new SendGuard(),
   }),
   computed: {
     actions(): Record<string, any> {

@@ -40,7 +40,7 @@ export const storeProductActions = defineComponent({
     productStock: '' as string | number,
     currentGroupItem: {} as Rec,
     quickSheet: '' as QuickSheet,
-    writeHold: new SendGuard(),
+    statusGuard: new SendGuard(),
   }),
   computed: {
     actions(): Record<string, any> {
@@ -78,7 +78,7 @@ export const storeProductActions = defineComponent({
       } else if (btn.type === 'down' || btn.type === 'up') this.changeStatus(item, btn.type === 'up' ? '1' : '0')
     },
     changeStatus(item: Rec, status: '0' | '1') {
-      const sent = this.writeHold.run(() => getApp().api().setStoreProductStatus(item.id, status))
+      const sent = this.statusGuard.run(() => getApp().api().setStoreProductStatus(item.id, status))
       if (!sent) return
       platform.ui.showLoading({ mask: true })
       void sent.then((reply: Rec) => {
