@@ -3,6 +3,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
 import { signedInStorage, storageScript, toasts, topRoute, useStandIn } from './harness'
+import { pngOf } from './pictures'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -454,6 +455,121 @@ describe.each(SIZES)('payment methods and rates on the $name', (size) => {
     await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-setting-page/harlo-setting-page')
     await expect.poll(() => menu.locator('[data-test=setting-tax] [data-test=setting-detail]').textContent()).toBe('商品不含税，税率8%')
     await api('PATCH', `/api/hl_stores/${hlStoreId}`, { hl_store: { tax_rate: 6 } })
+    await context.close()
+  })
+})
+
+describe.each(SIZES)('store creation on the $name', (size) => {
+  const name = size.name === 'phone' ? '新开小馆' : '新开大馆'
+
+  it('names a store with consent, chooses pay later and two languages, creates it once and lands on its console', async () => {
+    const { context, page, sent } = await open(env.browser, size, 'pages/harlo/harlo-home/harlo-home')
+    await page.locator('[data-test=harlo-create]').click()
+    const create = on(page, 'pages/harlo/create-store/create-store')
+    expect(await create.locator('[data-test=store-next]').isDisabled()).toBe(true)
+    await create.locator('[data-test=store-name-input]').fill(name)
+    await create.locator('[data-test=store-next]').click()
+    await expect.poll(() => lastToast(page)).toBe('请先同意协议')
+    await create.locator('[data-test=store-consent]').click()
+    await create.locator('[data-test=store-next]').click()
+    const mode = on(page, 'pages/harlo/create-store/store-mode')
+    await mode.locator('[data-test=mode-2]').click()
+    await mode.locator('[data-test=mode-confirm]').click()
+    const langs = on(page, 'pages/harlo/tab-bars/harlo-setting-page/harlo-product-language')
+    await expect.poll(() => langs.locator('[data-test=language-title]').allTextContents()).toEqual(['默认语言'])
+    for (const pick of ['English', '简体中文']) {
+      await langs.locator('[data-test=language-add]').click()
+      await page.locator('[data-test=language-card]', { hasText: pick }).click()
+      await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-setting-page/harlo-product-language')
+    }
+    await expect.poll(() => lastToast(page)).toBe('此语言已设置')
+    expect(await langs.locator('[data-test=language-name]').allTextContents()).toEqual(['简体中文', 'English'])
+    expect(await langs.locator('[data-test=language-title]').allTextContents()).toEqual(['默认语言', '第二语言'])
+    await langs.locator('[data-test=language-more]').first().click()
+    await page.locator('[data-test=sheet-row]', { hasText: '删除' }).click()
+    await expect.poll(() => lastToast(page)).toBe('默认语言暂不可删除')
+    await langs.locator('[data-test=language-confirm]').dblclick()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/harlo-console/harlo-console')
+    await expect.poll(() => page.locator('[data-test=console-title]').textContent()).toBe(name)
+    expect(sent.filter((s) => s.method === 'POST' && s.url === '/api/hl_stores')).toHaveLength(1)
+    const mine = ((await api('GET', '/api/hl_stores?page=1')).data.data as any[]).concat((await api('GET', '/api/hl_stores?page=2')).data.data).filter((s: any) => s.store_name === name)
+    expect(mine.map((s: any) => [s.order_mode, s.hl_store_translations.map((l: any) => l.type)])).toEqual([[2, ['zh-CN', 'en']]])
+    await context.close()
+  })
+})
+
+describe.each([
+  { size: SIZES[0], service: false, first: '输入门店名称', url: '/api/apply_harlo_histories' },
+  { size: SIZES[1], service: true, first: '输入联系人姓名', url: '/api/apply_servicers' },
+])('the application form (service provider: $service)', ({ size, service, first, url }) => {
+  it('names the first empty field, then asks for the licence; a quick failed upload leaves no indicator; sends the form once uploaded', async () => {
+    const { context, page, sent } = await open(env.browser, size, 'pages/harlo/harlo-home/harlo-home')
+    await page.locator('[data-test=harlo-home]').waitFor()
+    await page.evaluate((q) => (window as any).__ovd.framework.navigateTo({ url: '/pages/harlo/harlo-home/apply-harlo-page' + q }), service ? '?pageType=service' : '')
+    const form = on(page, 'pages/harlo/harlo-home/apply-harlo-page')
+    await form.locator('[data-test=apply-submit]').click()
+    await expect.poll(() => lastToast(page)).toBe(first)
+    expect(await form.locator('[data-test=apply-shop_name]').count()).toBe(service ? 0 : 1)
+    if (!service) await form.locator('[data-test=apply-shop_name]').fill('申请小馆')
+    await form.locator('[data-test=apply-name]').fill('王五')
+    await form.locator('[data-test=apply-mobile]').fill('13800138123')
+    await form.locator('[data-test=apply-submit]').click()
+    await expect.poll(() => lastToast(page)).toBe('请上传营业执照')
+
+    const choose = async () => {
+      await form.locator('[data-test=apply-license]').click()
+      const chooser = page.waitForEvent('filechooser')
+      await page.locator('[data-test=add-content-row]', { hasText: '相册选择' }).click()
+      await (await chooser).setFiles({ name: 'licence.png', mimeType: 'image/png', buffer: pngOf(40, 30) })
+    }
+    await env.standIn.fault({ path: '/api/files/upload', code: 1, msg: '上传失败' })
+    await choose()
+    await expect.poll(() => lastToast(page)).toBe('上传失败')
+    await page.waitForTimeout(600)
+    expect(await page.locator('.van-toast--loading:visible').count()).toBe(0)
+
+    const uploaded = page.waitForResponse((r) => new URL(r.url()).pathname === '/api/files/upload')
+    await choose()
+    await uploaded
+    await form.locator('[data-test=apply-submit]').click()
+    await expect.poll(() => lastToast(page)).toBe('提交成功')
+    const body = sent.find((s) => s.url === url)?.body
+    expect(body).toMatchObject({ name: '王五', mobile: '13800138123', business_license: expect.stringContaining('http') })
+    expect('shop_name' in body).toBe(!service)
+    await context.close()
+  })
+})
+
+describe('an existing store', () => {
+  it('changes its order mode from the settings and its product languages', async () => {
+    const { context, page } = await fromConsole(SIZES[0], counterStoreId, 'tab_setting')
+    const menu = on(page, 'pages/harlo/tab-bars/harlo-setting-page/harlo-setting-page')
+    await expect.poll(() => menu.locator('[data-test=setting-order_setting] [data-test=setting-detail]').textContent()).toBe('先付款点单')
+    await menu.locator('[data-test=setting-order_setting]').click()
+    const editor = on(page, 'pages/harlo/tab-bars/harlo-setting-page/harlo-common-edit')
+    await editor.locator('[data-test=setting-choice-order_mode]').click()
+    const mode = on(page, 'pages/harlo/create-store/store-mode')
+    await expect.poll(() => mode.locator('[data-test=mode-1]').getAttribute('aria-pressed')).toBe('true')
+    await mode.locator('[data-test=mode-2]').click()
+    await mode.locator('[data-test=mode-confirm]').click()
+    await expect.poll(() => editor.locator('[data-test=setting-choice-text]').textContent()).toBe('后付款点单')
+    expect((await api('GET', `/api/hl_stores/${counterStoreId}`)).data.order_mode).toBe(2)
+    await editor.locator('[data-test=nav-left]').click()
+    await expect.poll(() => menu.locator('[data-test=setting-order_setting] [data-test=setting-detail]').textContent()).toBe('后付款点单')
+
+    await menu.locator('[data-test=setting-product_language]').click()
+    const langs = on(page, 'pages/harlo/tab-bars/harlo-setting-page/harlo-product-language')
+    await expect.poll(() => langs.locator('[data-test=language-name]').allTextContents()).toEqual(['简体中文', 'English'])
+    await langs.locator('[data-test=language-more]').nth(1).click()
+    await page.locator('[data-test=sheet-row]', { hasText: '删除' }).click()
+    await page.locator('.van-dialog__confirm').click()
+    await langs.locator('[data-test=language-add]').click()
+    await page.locator('[data-test=language-card]', { hasText: 'ภาษาไทย' }).click()
+    await expect.poll(() => langs.locator('[data-test=language-name]').allTextContents()).toEqual(['简体中文', 'ภาษาไทย'])
+    await langs.locator('[data-test=language-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/harlo/tab-bars/harlo-setting-page/harlo-setting-page')
+    expect((await api('GET', `/api/hl_stores/${counterStoreId}`)).data.hl_store_translations.map((l: any) => l.type)).toEqual(['zh-CN', 'th'])
+    await api('PATCH', `/api/hl_stores/${counterStoreId}`, { hl_store: { order_mode: 1, hl_translations: ['zh-CN', 'en'], language: 'zh-CN' } })
     await context.close()
   })
 })

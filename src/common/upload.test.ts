@@ -5,6 +5,7 @@ import type { UploadRequest } from '@/platform/upload'
 import { fakeUi, state } from '@/testing/fakes'
 import { signedInApp } from '@/testing/session'
 import { upload } from './upload'
+import { failable, FAILED } from './sendGuard'
 import { config } from './config'
 
 const reLaunch = vi.fn((_o: unknown) => Promise.resolve({}))
@@ -50,6 +51,9 @@ describe('upload client', () => {
     expect(await state(upload.request('/api/files/upload', 'product', 'p'))).toEqual({ s: 'pending' })
     expect(ui.events[0]).toEqual(['hideLoading'])
     expect(ui.events).toContainEqual(['toast', { title, icon: 'none' }])
+    // what waits on the upload (a write guard, a delayed indicator) is told it failed
+    answer(fn as any)
+    expect(await failable(() => upload.request('/api/files/upload', 'product', 'p'))).toBe(FAILED)
   })
 
   it.each([

@@ -2,6 +2,7 @@
 import { platform } from '@/platform'
 import { formUrl, handleNecessaryPara, serverBase, settleReply, showMissingSession, showNetworkDown } from './fetch'
 import { parseBody } from '@/platform/http'
+import { reportRequestFailure } from './sendGuard'
 
 export const UPLOAD_KINDS = [
   'product',
@@ -40,6 +41,8 @@ function request<T = any>(
     (res) => {
       platform.ui.hideLoading()
       if (res.statusCode === 500) {
+        // the caller waits for good: what waits on it (a write guard, a delayed indicator) lets go
+        reportRequestFailure()
         platform.ui.showToast({ title: '网络出现错误,请重试#500', icon: 'none' })
         return new Promise<T>(() => {})
       }
