@@ -24,10 +24,17 @@ vue.mount('#app')
 // an address opens its page only when signed in, unless the page needs no session
 void startApp({ admits: admitsAddress }).finally(() => {
   document.getElementById('ovd-splash')?.remove()
-  // what the first screen did without, fetched before the next page needs it
-  void openPageGate()
-  void pageTable().catch(() => {})
-  void preloadApiTables().catch(() => {})
+  // what the first screen did without, fetched once it has been drawn and before the next page needs it
+  // (a page opened sooner asks for these itself)
+  const idle = window.requestIdleCallback ?? ((fn: () => void) => setTimeout(fn, 100))
+  idle(
+    () => {
+      void openPageGate()
+      void pageTable().catch(() => {})
+      void preloadApiTables().catch(() => {})
+    },
+    { timeout: 1000 },
+  )
 })
 
 // Browser tests reach the app's own modules through this handle; it exists only in their build.
