@@ -2,6 +2,7 @@
 import { randomInt } from 'node:crypto'
 import type { DB } from '../db'
 import { LONG_TERM, days } from '../kit'
+import { seedGiftCardBranches } from './giftCardSeed'
 import { seedCampaignProducts, seedSpringCampaign } from './groupBuySeed'
 import { seedCoupons } from './coupons'
 import { seedReferrals } from './referrals'
@@ -151,6 +152,7 @@ export function seedMarketing(db: DB) {
   for (let i = 0; i < 11; i++) card(`节日礼品卡 ${i + 1} 号`, today - days(5 + i), today + days(30 + i), 3, i % 2)
   card('国庆礼品卡（未开始）', today + days(15), today + days(60), 5, 0)
   card('夏日礼品卡（已结束）', today - days(90), today - days(30), 5, 0)
+  seedGiftCardBranches(db, s1, newGiftCardCodes)
 
   // Referral: stores this merchant brought in, with their commissions.
   const insertInvitee = db.prepare('INSERT INTO promotion_invitees (store_id, kind, name, img, contact_mobile, created_at) VALUES (?, ?, ?, ?, ?, ?)')
