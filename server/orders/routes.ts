@@ -35,6 +35,7 @@ import { REGIONS, analyseAddress } from './regions'
 import { ORDER_KEY_LIFE, checkFreightRules, pricesHold } from './rules'
 import { seedOrders } from './seed'
 import { onPurchaseClock, payPurchaseOrderInMiniProgram, withLineAmounts, withShortNumber } from './purchases'
+import { isIssuedPicture } from '../files/issued'
 import { cancelledPieces, refundableCents, restockedCampaign } from './refundRules'
 import { renderPage } from '../webpages/routes'
 
@@ -810,20 +811,7 @@ async function getPickupPointList(req: FastifyRequest, { db }: Ctx) {
 function checkPickupPictures(db: DB, req: FastifyRequest) {
   const imgs = paramsOf(req).imgs
   if (!Array.isArray(imgs)) return
-  const base = new URL(`http://${req.headers.host ?? '127.0.0.1'}`)
-  for (const v of imgs) {
-    if (typeof v !== 'string') continue
-    let url: URL
-    try {
-      url = new URL(v, base)
-    } catch {
-      throw new ApiError('图片地址无效')
-    }
-    const own = (url.protocol === 'http:' || url.protocol === 'https:') && url.host === base.host
-    const upload = /^\/uploads\/([a-z_]+)\/([\w.-]+)$/.exec(url.pathname)
-    const issued = upload ? !!db.prepare('SELECT 1 FROM files WHERE kind = ? AND name = ?').get(upload[1], upload[2]) : /^\/static\/[\w./-]+$/.test(url.pathname) && !url.pathname.includes('..')
-    if (!own || !issued) throw new ApiError('图片地址无效')
-  }
+  for (const v of imgs) if (typeof v === 'string' && !isIssuedPicture(db, req, v)) throw new ApiError('图片地址无效')
 }
 
 async function createPickupPoint(req: FastifyRequest, { db }: Ctx) {

@@ -12,6 +12,7 @@ import { loadStore } from './records'
 import { campaignStatus, priceRange } from '../marketing/rules'
 import { seedStore } from './seed'
 import { registrationQrPicture } from '../marketing/referrals'
+import { isIssuedPicture } from '../files/issued'
 import { hasTable, likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
 
 /** Function-panel entries; the administrator entry only for the platform's administrators. */
@@ -746,6 +747,7 @@ function apply(db: DB, req: FastifyRequest, kind: 'harlo' | 'servicer') {
   const s = requireOwner(db, req)
   const p = paramsOf(req)
   const license = fieldText(p, 'business_license', '营业执照', 500)
+  if (!isIssuedPicture(db, req, license)) throw new ApiError('请先上传营业执照')
   const shopName = kind === 'harlo' ? fieldText(p, 'shop_name', '店铺名称', 50) : ''
   const name = fieldText(p, 'name', '联系人', 20)
   const mobile = text(p, 'mobile', '联系电话', { max: 20 }).replace(/\s+/g, '')

@@ -392,6 +392,22 @@ describe('store', () => {
     expect((await body(sid, 'GET', '/api/stores/invitationCode')).data).toBe(false)
   })
 
+  it.each([
+    ['/apply_harlo_histories', { shop_name: '小馆' }],
+    ['/apply_servicers', {}],
+  ])('takes an application to %s only with a licence picture this server gave', async (path, extra) => {
+    const form = { name: '王五', mobile: '13800138123', ...extra }
+    const count = () => q('SELECT COUNT(*) AS n FROM feature_applications').n
+    for (const licence of ['https://example.com/licence.png', 'file:///sdcard/licence.jpg', '/uploads/apply_servicers/none.jpg']) {
+      const r = await body(owner, 'POST', '/api' + path, { ...form, business_license: licence })
+      expect(r.code).not.toBe(0)
+      expect(r.msg).toBe('请先上传营业执照')
+    }
+    expect(count()).toBe(0)
+    expect((await body(owner, 'POST', '/api' + path, { ...form, business_license: '/static/demo/apple.svg' })).code).toBe(0)
+    expect(count()).toBe(1)
+  })
+
   it('counts the home figures of the session store', async () => {
     const d = (await body(owner, 'GET', '/api/home')).data
     expect(d.community_circle_num).toBe(25)
