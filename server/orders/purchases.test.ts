@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { answer, type App, rowOf, signIn, testServer } from '../testing'
+import { SEED_ACCOUNTS } from '../account/seed'
 
 let app: App
 let owner: string
@@ -65,6 +66,19 @@ describe('purchase orders on the server clock', () => {
     vi.setSystemTime(start + 16 * 60 * 1000)
     expect(await pay(order.order_no)).toMatchObject({ code: 1, msg: '订单已关闭' })
     expect(one('SELECT status, pay_status FROM orders WHERE id = ?', order.id)).toEqual({ status: '60', pay_status: 0 })
+  })
+
+  it("shows the supplier a lapsed unpaid order closed, without any buyer's read first", async () => {
+    vi.useFakeTimers({ toFake: ['Date'] })
+    const start = Date.now()
+    const { order } = await placeOrder(1)
+    const supplierStore = one('SELECT supplier_store_id AS id FROM orders WHERE id = ?', order.id).id as number
+    const mobile = one("SELECT u.mobile FROM seller_roles r JOIN sellers u ON u.id = r.seller_id WHERE r.store_id = ? AND r.role = '1'", supplierStore).mobile
+    const who = Object.entries(SEED_ACCOUNTS).find(([, a]) => a.mobile === mobile)![0] as keyof typeof SEED_ACCOUNTS
+    const supplier = await signIn(app, who, supplierStore)
+    vi.setSystemTime(start + 16 * 60 * 1000)
+    const seen = await answer(app, supplier, 'GET', `/api/carefully_chosen_orders/${order.id}`)
+    expect(seen.data).toMatchObject({ status: '60', pay_status: 0 })
   })
 
   it('charges the stored amount once, whatever the pay page sends', async () => {

@@ -394,8 +394,8 @@ export const orderRoutes: RouteTable = {
   'GET /api/purchase_orders/:id': onPurchaseClock(getOriginalOrderDetail),
   'POST /api/purchase_orders/confirm_receive/:id': onPurchaseClock(confirmReceiveProduct),
   // ---- supplier's side
-  'GET /api/carefully_chosen_orders': getSupplierOrderList,
-  'GET /api/carefully_chosen_orders/:id': getCarefullyChosenOrderDetail,
+  'GET /api/carefully_chosen_orders': onPurchaseClock(getSupplierOrderList),
+  'GET /api/carefully_chosen_orders/:id': onPurchaseClock(getCarefullyChosenOrderDetail),
   'POST /__mini/pay/:order_no': payPurchaseOrderInMiniProgram,
   // ---- the service's express-trail page, opened in the in-app web page
   'GET /express_trail': showExpressTrail,
