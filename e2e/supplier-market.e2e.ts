@@ -420,3 +420,39 @@ describe('from the detail to the order confirmation', () => {
     await context.close()
   })
 })
+
+describe('a campaign started from a product', () => {
+  it('imports more supplier products of its category through the campaign editor, the product it started from locked', async () => {
+    const tree = (await api(buyer.sid, 'GET', '/api/categories', { carefully_chosen_product_use: 1 })).data
+    const cat = tree.find((c: any) => c.id !== -1)
+    const subs = (await api(buyer.sid, 'GET', '/api/categories', { parent_id: cat.id, carefully_chosen_product_use: 1 })).data
+    const first = (await api(buyer.sid, 'GET', '/api/carefully_chosen_products/public_displayed', { page: 1, category_id: cat.id, category_id2: subs[0].id, carefully_chosen: 1 })).data
+    expect(first.length).toBeGreaterThan(1)
+    const start = first[0]
+    const { page, context } = await open(buyer, `${DETAIL}?product_id=${start.id}`)
+    const d = at(page, DETAIL)
+    await expect.poll(() => d.locator('[data-test=detail-name]').textContent()).toBeTruthy()
+    await d.locator('[data-test=detail-open-group]').click()
+    const EDITOR = 'pages/group/sourceGroup/sourceGroup'
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await at(page, EDITOR).locator('[data-test=sgp-import]').click()
+    await expect.poll(() => topRoute(page)).toBe(IMPORT)
+    const imp = at(page, IMPORT)
+    const cards = imp.locator('[data-test=good-item]')
+    await expect.poll(() => imp.locator('[data-test=good-imported]').count()).toBeGreaterThan(0)
+    const free = imp.locator('[data-test=good-item]', { has: page.locator('[data-test=good-check]') })
+    await expect.poll(() => free.count()).toBeGreaterThan(0)
+    expect(await cards.count()).toBeGreaterThan(await free.count())
+    await free.first().locator('[data-test=good-check]').click()
+    await imp.locator('[data-test=import-sure]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    const products = await page.evaluate(() => {
+      const pages = (window as any).__ovd.framework.getCurrentPages()
+      return pages[pages.length - 1].$vm.group_purchase_history.group_purchase_products.map((p: any) => p.product_id)
+    })
+    expect(products).toHaveLength(2)
+    expect(products[0]).toBe(start.id)
+    expect(products[1]).not.toBe(start.id)
+    await context.close()
+  })
+})
