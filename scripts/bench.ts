@@ -153,18 +153,21 @@ const HOME_READY = `${vis('[data-test=tab-bar]')}.length > 0 && ${vis('[data-tes
 const OCR = encodeURIComponent(JSON.stringify({ Name: '林小鲜', IdNum: '440305199005120023', Address: '广东省深圳市南山区科技园路1号' }))
 const LICENCE = encodeURIComponent(JSON.stringify({ Name: '深圳市鲜果小铺商贸有限公司', RegNum: '91440300MA5F00XK1Q' }))
 
-/** A registered page this build does not contain: it opens the framework's plain screen. */
-function plainRoute(): string {
+/**
+ * The floor: the framework's plain screen of a registered page this build does not contain, or, once every
+ * page is built, the one-line text editor, a page that draws a bar and a field and asks the server nothing.
+ */
+function floorTarget(): Target {
   const route = PAGE_PATHS.find((r) => !existsSync(join(ROOT, 'src', r + '.vue')))
-  if (!route) throw new Error('every registered page is built: the plain screen has no address left to open')
-  return route
+  if (route) return { name: "the framework's plain screen", route, cond: `${vis('[data-test=not-built-path]')}.length > 0` }
+  return { name: 'the one-line text editor', route: 'pages/common/add-edit-data/add-edit-data?title=%E5%90%8D%E7%A7%B0', cond: `${vis('[data-test=editor-input]')}.length > 0` }
 }
 
 interface Target { name: string; route: string; cond: string }
 
 function switchTargets(): { floor: Target; pages: Target[] } {
   return {
-    floor: { name: "the framework's plain screen", route: plainRoute(), cond: `${vis('[data-test=not-built-path]')}.length > 0` },
+    floor: floorTarget(),
     pages: [
       { name: 'customer list', route: 'pages/v2_pages/scrm/scrm', cond: `${vis('[data-test=scrm-name]')}.length > 0` },
       { name: 'bank form', route: `pages/mine/auth/person/auth-bank?type=&ocrInfo=${OCR}&companyInfo=%7B%7D`, cond: `${vis('[data-test=bank-row-Name] [data-test=bank-value]')}.some((e) => e.textContent.includes('林小鲜'))` },
