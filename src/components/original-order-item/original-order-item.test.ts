@@ -90,13 +90,12 @@ describe('head and amounts', () => {
   })
 
   it.each([
-    ['a purchase order of supplier goods', {}, 'original_product', '/static/icons/original_product_icon.svg'],
-    ['a resold campaign', { sale_src_type: 2 }, undefined, '/static/icons/help_sale_icon.svg'],
+    ['a purchase order of supplier goods', {}, 'original_product', 'original'],
+    ['a resold campaign', { sale_src_type: 2 }, undefined, 'help'],
     ['an own campaign', { sale_src_type: 1 }, undefined, null],
-  ])('%s has the source icon %j', (_n, extra, type, icon) => {
-    const img = card(order(extra), type).find('[data-test="order-source"]')
-    if (icon === null) expect(img.exists()).toBe(false)
-    else expect(img.attributes('src')).toBe(icon)
+  ])('%s has the source badge %j', (_n, extra, type, badge) => {
+    const icons = card(order(extra), type).findAll('[data-test="order-source"]')
+    expect(icons.map((i) => i.attributes('data-source'))).toEqual(badge === null ? [] : [badge])
   })
 })
 
