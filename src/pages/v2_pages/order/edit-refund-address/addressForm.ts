@@ -25,6 +25,12 @@ export const addressForm = defineComponent({
     bubbleStyle: {} as Record<string, string>,
     timers: [] as ReturnType<typeof setTimeout>[],
   }),
+  computed: {
+    /** The page itself, for the shared fields to draw from. */
+    self(): Record<string, any> {
+      return this
+    },
+  },
   onUnload() {
     for (const t of this.timers) clearTimeout(t)
   },
@@ -88,9 +94,6 @@ export const addressForm = defineComponent({
     },
     clearPaste() {
       this.pasteText = ''
-    },
-    scrollToPaste() {
-      ;(this.$refs.paste as HTMLElement | undefined)?.scrollIntoView?.({ block: 'center', behavior: 'smooth' })
     },
   },
 })
