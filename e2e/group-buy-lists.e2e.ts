@@ -296,6 +296,24 @@ describe('supplier-goods campaigns', () => {
     await context.close()
   })
 
+  it('opens its sheets: the kinds of detail, the time window and its two pickers', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, SOURCE_EDITOR)
+    const editor = at(page, SOURCE_EDITOR)
+    await editor.locator('[data-test=sgp-add-detail]').click()
+    await expect.poll(() => page.locator('[data-test=sgp-kind-sheet]:visible').textContent()).toContain('图片')
+    await page.locator('[data-test=sgp-kind-sheet]:visible').getByText('文字').click()
+    await expect.poll(() => editor.locator('[data-test=sgp-block]').count()).toBe(1)
+    await editor.locator('[data-test=sgp-time-row]').click()
+    await editor.locator('[data-test=sgp-start]').click()
+    const picker = page.locator('[data-test=date-time-picker]:visible')
+    await expect.poll(() => picker.textContent()).toContain('开始')
+    await picker.getByText('取消').click()
+    await editor.locator('[data-test=sgp-end]').click()
+    await expect.poll(() => picker.textContent()).toContain('结束')
+    await context.close()
+  })
+
   it('imports more supplier products after the present ones and opens the campaign with them', async () => {
     const IMPORT = 'pages/home/import_original_product/import_original_product'
     const original = await exactly(title)
