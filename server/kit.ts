@@ -50,6 +50,9 @@ export function queryPage(db: DB, page: number, q: { count: string; select: stri
 
 export const notFound = (what: string) => new ApiError(`${what}不存在`, 404)
 
+/** A picture or video address as this server hands them out: its own static files and uploads, or an http(s) address. */
+export const isMediaAddress = (value: unknown): value is string => typeof value === 'string' && /^(https?:\/\/\S+|\/(static|uploads)\/\S+)$/.test(value)
+
 // ---- parameter shapes
 
 function fromJson(text: string, label: string): unknown {

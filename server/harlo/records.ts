@@ -3,7 +3,7 @@
 import { now, type DB } from '../db'
 import { ApiError } from '../envelope'
 import { id as idOf } from '../validate'
-import { timeText, money, notFound, type Params } from '../kit'
+import { timeText, money, notFound, isMediaAddress, type Params } from '../kit'
 import { ORDER_TYPE } from './rules'
 
 export { ORDER_TYPE }
@@ -128,7 +128,7 @@ export const nameList = (m: Record<string, { name: string }>) => Object.entries(
 
 export function imageAddress(v: unknown, label: string): string {
   const s = str(v, label, { max: 500 })
-  if (s && !/^(https?:\/\/|\/)/.test(s)) throw bad(`参数 ${label} 不是图片地址`)
+  if (s && !isMediaAddress(s)) throw bad(`参数 ${label} 不是图片地址`)
   return s
 }
 

@@ -6,24 +6,9 @@ import type { DB } from '../db'
 import { ApiError, ok, paged, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { text, id as idOf, int } from '../validate'
-import { type Params, paramsOf, pathId, pageArgs, listOf, parseJson, timeText, shortTimeText, money, notFound, likeText } from '../kit'
+import { type Params, paramsOf, pathId, pageArgs, listOf, parseJson, shortTimeText, money, likeText } from '../kit'
 import { campaignStatus, priceRange } from './rules'
-
-interface CampaignRow {
-  id: number
-  store_id: number
-  title: string
-  review_status: number
-  carefully_chosen: number
-  start_at: number
-  end_at: number
-  rank: number
-  view_num: number
-  examine_text: string
-  examine_at: number | null
-  data: string
-  created_at: number
-}
+import { campaignHead, listIn, ownCampaign, type CampaignRow } from './records'
 
 // The same boundaries as campaignStatus: end_at itself still counts as running.
 const STATUS_WHERE: Record<string, string> = {
@@ -35,16 +20,9 @@ const STATUS_WHERE: Record<string, string> = {
 }
 
 const ORDER = 'ORDER BY rank, id DESC'
-const listIn = (v: unknown): Params[] => (Array.isArray(v) ? (v.filter((x) => x && typeof x === 'object' && !Array.isArray(x)) as Params[]) : [])
 const count = (v: unknown): number => {
   const n = Number(v)
   return Number.isFinite(n) && n >= 0 ? Math.floor(n) : 0
-}
-
-function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
-  const c = db.prepare('SELECT * FROM group_purchases WHERE id = ? AND store_id = ?').get(id, storeId) as CampaignRow | undefined
-  if (!c) throw notFound('团购')
-  return c
 }
 
 function sales(db: DB, id: number) {
@@ -60,16 +38,7 @@ export function campaignEntry(db: DB, c: CampaignRow): Params {
   const imgs = own.length ? own : products.map((p) => (Array.isArray(p.imgs) ? p.imgs.find((s) => typeof s === 'string' && s) : undefined)).filter(Boolean)
   return {
     ...data,
-    id: c.id,
-    title: c.title,
-    status: campaignStatus(c),
-    carefully_chosen: c.carefully_chosen,
-    start_at: c.start_at,
-    end_at: c.end_at,
-    start_at_text: shortTimeText(c.start_at),
-    end_at_text: shortTimeText(c.end_at),
-    examine_text: c.examine_text,
-    examine_at_text: timeText(c.examine_at),
+    ...campaignHead(c),
     publish_at_text: shortTimeText(c.created_at),
     imgs,
     content: listIn(data.content),

@@ -50,7 +50,7 @@ describe('a campaign write checks every row against the stored products', () => 
     ['a pickup point that does not exist', { pick_up_points: [{ id: 999999, name: 'x' }] }, '自提点不存在'],
     ['a local background', { background: 'blob:http://127.0.0.1/abc' }, '背景图未上传成功'],
     ['a local picture block', { content: [{ key: 'image', value: 'file:///tmp/a.jpg' }] }, '图片未上传成功'],
-    ['two videos', { content: [{ key: 'video', value: '/v/a.mp4' }, { key: 'video', value: '/v/b.mp4' }] }, '只能添加一个视频'],
+    ['two videos', { content: [{ key: 'video', value: '/static/v/a.mp4' }, { key: 'video', value: '/static/v/b.mp4' }] }, '只能添加一个视频'],
     ['a start after the end', { start_at: now() + 100, end_at: now() }, '开始时间须早于结束时间'],
     ['a start equal to the end', { start_at: 2000000000, end_at: '2000000000' }, '开始时间须早于结束时间'],
     ['an end that is no time', { end_at: '2027-01-01' }, '结束时间不正确'],

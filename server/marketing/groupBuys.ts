@@ -7,8 +7,9 @@ import type { DB } from '../db'
 import { ApiError, ok, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { id as idOf } from '../validate'
-import { type Params, paramsOf, pathId, recordOf, listOf, plainObject, money, parseJson, storedJson, timeText, shortTimeText, notFound } from '../kit'
-import { campaignStatus, priceRange } from './rules'
+import { type Params, paramsOf, pathId, recordOf, listOf, plainObject, money, parseJson, storedJson, isMediaAddress } from '../kit'
+import { priceRange } from './rules'
+import { campaignHead, listIn, ownCampaign, type CampaignRow } from './records'
 
 export const UNLIMITED = 100000000
 const TITLE_MAX = 300
@@ -22,20 +23,6 @@ const CAMPAIGN_MAX = 400_000
 // Counters and states are the server's: a record never sets them.
 const SERVER_KEYS = ['id', 'status', 'pay_order_num', 'pay_order_amount', 'original_detail_uv', 'sale_num', 'rank', 'review_status', 'examine_text', 'examine_at_text', 'publish_at_text', 'start_at_text', 'end_at_text']
 const ROW_ID_KEYS = ['id', 'group_purchase_history_id', 'group_purchase_product_id']
-
-interface CampaignRow {
-  id: number
-  store_id: number
-  title: string
-  review_status: number
-  carefully_chosen: number
-  start_at: number
-  end_at: number
-  examine_text: string
-  examine_at: number | null
-  data: string
-  created_at: number
-}
 
 interface ProductRow { id: number; store_id: number; kind: string; name: string; is_single_sku: number; examine_status: string }
 interface SkuRow { id: number; amount: number; original_amount: number | null; supply_price: number | null; stock: number }
@@ -64,7 +51,7 @@ function timeOf(g: Params, key: string, label: string): number {
 
 /** A stored picture or video: an address the server gave (http(s) or a path of its own), never a local file. */
 function storedUrl(value: unknown, label: string): string {
-  if (typeof value !== 'string' || !/^(https?:\/\/[^\s]+|\/[^/\s][^\s]*)$/.test(value)) throw new ApiError(`${label}未上传成功`)
+  if (!isMediaAddress(value)) throw new ApiError(`${label}未上传成功`)
   return value
 }
 
@@ -209,13 +196,6 @@ export function campaignInput(db: DB, storeId: number, params: Params, { supplie
   return { title, start, end, data }
 }
 
-function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
-  // another store's campaign answers as one that does not exist, as every record of another store does
-  const c = db.prepare('SELECT * FROM group_purchases WHERE id = ? AND store_id = ?').get(id, storeId) as CampaignRow | undefined
-  if (!c) throw notFound('团购')
-  return c
-}
-
 function createCampaign(req: FastifyRequest, db: DB, supplier: boolean) {
   const s = requireStore(db, req)
   const f = campaignInput(db, s.storeId, paramsOf(req), { supplier })
@@ -257,8 +237,6 @@ export async function saveGroupBuy(req: FastifyRequest, { db }: Ctx) {
   return ok({ id: c.id })
 }
 
-const listIn = (v: unknown): Params[] => (Array.isArray(v) ? v.filter((x) => x && typeof x === 'object') : [])
-
 /** A stored campaign as the editors load it: lists are never null, and each SKU carries its sale price. */
 export function editRecord(db: DB, c: CampaignRow): Params {
   const data = parseJson<Params>(c.data, {})
@@ -275,16 +253,7 @@ export function editRecord(db: DB, c: CampaignRow): Params {
   }))
   return {
     ...data,
-    id: c.id,
-    title: c.title,
-    status: campaignStatus(c),
-    carefully_chosen: c.carefully_chosen,
-    start_at: c.start_at,
-    end_at: c.end_at,
-    start_at_text: shortTimeText(c.start_at),
-    end_at_text: shortTimeText(c.end_at),
-    examine_text: c.examine_text,
-    examine_at_text: timeText(c.examine_at),
+    ...campaignHead(c),
     content: listIn(data.content),
     freight_templates: listIn(data.freight_templates),
     pick_up_points: listIn(data.pick_up_points).map((p) => ({ ...p, pick_up_point_id: p.pick_up_point_id ?? p.id })),

@@ -6,8 +6,9 @@ import type { DB } from '../db'
 import { ok } from '../envelope'
 import { requireStore } from '../session'
 import { id as idOf } from '../validate'
-import { paramsOf, notFound } from '../kit'
+import { paramsOf } from '../kit'
 import { seedMarketing } from './seed'
+import { ownCampaign } from './records'
 import { addCoupon, addCouponSend, getCouponList, getCouponSendListCount, getCouponShareImage, getCouponUseRecord, updateCoupon, updateCouponSend } from './coupons'
 import {
   getInviteePromotionDetail,
@@ -37,29 +38,6 @@ import {
   getGiftCardCodeDetail,
 } from './giftCards'
 
-
-interface CampaignRow {
-  id: number
-  store_id: number
-  title: string
-  review_status: number
-  carefully_chosen: number
-  start_at: number
-  end_at: number
-  rank: number
-  view_num: number
-  examine_text: string
-  examine_at: number | null
-  data: string
-  created_at: number
-  updated_at: number
-}
-
-function ownCampaign(db: DB, id: number, storeId: number): CampaignRow {
-  const c = db.prepare('SELECT * FROM group_purchases WHERE id = ? AND store_id = ?').get(id, storeId) as CampaignRow | undefined
-  if (!c) throw notFound('团购')
-  return c
-}
 
 
 export const marketingRoutes: RouteTable = {

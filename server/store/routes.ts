@@ -13,7 +13,7 @@ import { campaignStatus, priceRange } from '../marketing/rules'
 import { seedStore } from './seed'
 import { registrationQrPicture } from '../marketing/referrals'
 import { isIssuedPicture } from '../files/issued'
-import { hasTable, likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
+import { hasTable, isMediaAddress, likeText, list, money, notFound, optionalId, optionalText, pageOf, requiredId, queryPage, pageReply, paramsOf, parseJson, pathId, record, timeText, toCents, type Params } from '../kit'
 
 /** Function-panel entries; the administrator entry only for the platform's administrators. */
 const PANEL: { key: string; name: string }[] = [
@@ -271,9 +271,6 @@ async function getStoreDetail(req: FastifyRequest, ctx: Ctx) {
   return ok({ ...loadStore(ctx, id), reg_invite_code: seller?.reg_invite_code ?? '' })
 }
 
-/** A picture address as this server hands them out: its own paths, or an http(s) address. */
-const PICTURE_ADDRESS = /^(https?:\/\/\S+|\/(static|uploads)\/\S+)$/
-
 async function updateStoreBackgroundImage(req: FastifyRequest, ctx: Ctx) {
   const { db } = ctx
   // the picture and the introduction are any role's to change; the name and the theme are the owner's
@@ -294,7 +291,7 @@ async function updateStoreBackgroundImage(req: FastifyRequest, ctx: Ctx) {
   }
   if ('img' in body) {
     const img = fieldText(body, 'img', '头像', 500)
-    if (!PICTURE_ADDRESS.test(img)) throw new ApiError('头像地址不正确')
+    if (!isMediaAddress(img)) throw new ApiError('头像地址不正确')
     sets.push('img = ?')
     args.push(img)
   }
