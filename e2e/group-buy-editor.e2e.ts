@@ -13,6 +13,7 @@ const SEARCH = 'pages/v4_pages/home/search-product/search-product'
 const PRICE = 'pages/v4_pages/home/ownGroup/setOpenPrice'
 const LIMITS = 'pages/group/restricted-inventory/restricted-inventory'
 const STOCKS = 'pages/group/restricted-inventory/stock-setting'
+const SKU_LIMITS = 'pages/group/restricted-inventory/limit-setting'
 const PICKUP = 'pages/v2_pages/panel/pickup-page/pickup-page'
 const SUCCESS = 'pages/group/openGroupSuccess/openGroupSuccess'
 const LIST = 'pages/v2_pages/home/group-list/group-list'
@@ -156,6 +157,18 @@ describe('own-group editor', () => {
     await fields.nth(0).fill('12')
     await ss.locator('[data-test=ss-save]').click()
     await onTop(page, LIMITS)
+    // and a limit of 5 on its first SKU
+    await ri.locator('[data-test=ri-limit]').click()
+    await onTop(page, SKU_LIMITS)
+    const ls = at(page, SKU_LIMITS)
+    await ls.locator('[data-test=ls-box]').first().click()
+    await page.locator('[data-test=ls-popup] .van-picker-column__item', { hasText: /^5$/ }).click()
+    await page.waitForTimeout(400)
+    await page.locator('[data-test=ls-confirm]').click()
+    await expect.poll(() => ls.locator('[data-test=ls-box]').first().textContent()).toContain('5')
+    expect(await ls.locator('[data-test=ls-box]').nth(1).textContent()).toContain('不限')
+    await ls.locator('[data-test=ls-save]').click()
+    await onTop(page, LIMITS)
     await page.goBack()
     await onTop(page, EDITOR)
 
@@ -205,6 +218,7 @@ describe('own-group editor', () => {
     expect(saved.pick_up_points.map((x: any) => x.pick_up_point_id).sort()).toEqual(chosen.sort())
     const [m, s] = saved.group_purchase_products
     expect(m.group_purchase_skus.map((k: any) => [k.amount, k.sku_amount, String(k.stock)])).toEqual([['9.9', '12.50', '12'], ['7.5', '8.00', '100000000']])
+    expect(String(m.group_purchase_skus[0].limit_num)).toBe('5')
     expect(s.group_purchase_sku).toMatchObject({ amount: '15', sku_amount: '20.00', stock: '30', limit_num: '3' })
     // the list under the state its times give: running, and only there
     for (const [status, count] of [[40, 1], [30, 0], [50, 0]] as const) {
