@@ -83,6 +83,37 @@ export const addressForm = defineComponent({
         this.later(() => (this.bubble = false), 5000)
       })
     },
+    /** Reads the clipboard into the paste box (at most its own length) and recognises it; a refused read says so. */
+    pasteAndRecognise() {
+      void platform.clipboard.getText().then(
+        (raw) => {
+          const found = String(raw ?? '').replace(/[\r\n\t]/g, '')
+          if (!found) {
+            platform.ui.showToast({ title: '未检测到地址', icon: 'none' })
+            return
+          }
+          this.pasteText = found.slice(0, PASTE_MAX)
+          this.later(() => this.recognise(), 500)
+        },
+        () => platform.ui.showToast({ title: '未检测到地址', icon: 'none' }),
+      )
+    },
+    /** Each page recognises the pasted text into its own rows. */
+    recognise() {},
+    /** The body to save, or null once the first empty row or a wrong mobile number has been named. */
+    filledBody(build: () => Rec): Rec | null {
+      const empty = this.inputDataArray.find((r) => !r.value)
+      if (empty) {
+        platform.ui.showToast({ title: empty.placeholder, icon: 'none' })
+        return null
+      }
+      const body = build()
+      if (!utils.verifyMobile(body.mobile)) {
+        platform.ui.showToast({ title: '请输入正确手机号', icon: 'none' })
+        return null
+      }
+      return body
+    },
     onPasteInput(ev: Event) {
       const box = ev.target as HTMLTextAreaElement
       if (box.value.length > PASTE_MAX) {
