@@ -81,13 +81,25 @@ describe('premissionCheck', () => {
   it.each([
     ['the camera', 'CAMERA' as const, { [CAMERA]: 'denied' as const }],
     ['one of the album permissions', 'EXTERNAL_STORAGE' as const, { [READ]: 'granted' as const, [WRITE]: 'denied' as const }],
-  ])('refused before (%s): answers the refusal and offers the settings page, without asking again', async (_, group, states) => {
+    ['every album permission', 'EXTERNAL_STORAGE' as const, { [READ]: 'denied' as const, [WRITE]: 'denied' as const }],
+  ])('refused before (%s): answers 1 at once, asking and showing nothing, so the caller goes on', async (_, group, states) => {
     const { perm, modal } = android({ systemVersion: '11', states })
-    expect(await premissionCheck(group)).toBe(-1)
+    expect(await premissionCheck(group)).toBe(1)
     expect(perm.requested).toEqual([])
-    expect(modal).toHaveBeenCalledWith({ title: '提示', content: REFUSED_TEXT, confirmText: '立即设置' })
-    await Promise.resolve()
-    expect(perm.log).toEqual(['settings'])
+    expect(perm.log).toEqual([])
+    expect(modal).not.toHaveBeenCalled()
+  })
+
+  it('after a refusal for good, the next check answers 1 at once; after a refusal this time, it asks again', async () => {
+    const forGood = android({ systemVersion: '14', answer: -1 })
+    expect(await premissionCheck('CAMERA')).toBe(-1)
+    expect(await premissionCheck('CAMERA')).toBe(1)
+    expect(forGood.perm.requested).toEqual([CAMERA])
+    expect(forGood.modal).toHaveBeenCalledTimes(1)
+    const thisTime = android({ systemVersion: '14', answer: 0 })
+    expect(await premissionCheck('CAMERA')).toBe(0)
+    expect(await premissionCheck('CAMERA')).toBe(0)
+    expect(thisTime.perm.requested).toEqual([CAMERA, CAMERA])
   })
 
   it('a request that fails without an answer closes the notice and does not let the caller go on', async () => {

@@ -41,7 +41,7 @@ function offerSettings() {
   })
 }
 
-/** 1: go on. -1: refused for good (the settings page is offered). Any other number: refused this time. */
+/** 1: go on. -1: refused for good in this request (the settings page is offered). Any other number: refused this time. */
 export async function premissionCheck(group: PermissionGroup): Promise<number> {
   const perm = platform.permission
   if (perm.os !== 'android') return 1
@@ -49,12 +49,9 @@ export async function premissionCheck(group: PermissionGroup): Promise<number> {
   if (!entry) return 1
   const names = entry.name.split(',')
   const states = await Promise.all(names.map((n) => perm.state(n)))
-  if (states.every((s) => s === 'granted')) return 1
-  if (!states.includes('undetermined')) {
-    // Refused before: the system will not ask again, so only the settings page can change it.
-    offerSettings()
-    return -1
-  }
+  // Granted, or refused before: the system asks no more, and the caller goes on to meet what the
+  // system answers it. Only a permission not yet asked is explained and asked for.
+  if (!states.includes('undetermined')) return 1
   perm.showNotice(entry.title, entry.content)
   let answer: number
   try {

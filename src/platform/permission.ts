@@ -55,7 +55,8 @@ export function createFakeAndroidPermission(o: FakeAndroidOptions = {}) {
       log.push(`request ${names}`)
       if (o.answer instanceof Error) throw o.answer
       const answer = o.answer ?? 1
-      for (const name of names.split(',')) states[name] = answer === 1 ? 'granted' : 'denied'
+      // refused this time, the system asks again next time; refused for good, it never asks again
+      if (answer === 1 || answer === -1) for (const name of names.split(',')) states[name] = answer === 1 ? 'granted' : 'denied'
       return answer
     },
     openSettings() {
