@@ -31,23 +31,24 @@ afterEach(() => {
 })
 
 describe('payInMiniProgram', () => {
-  it('opens the status page with the order, then launches the pay page with every value once and encoded', async () => {
+  it('opens the status page with the order, then launches the pay page with the values as they are and an empty second `type`', async () => {
     phone(async () => [{ id: 'qq' }, { id: 'weixin' }])
-    await tencent_utils.payInMiniProgram('PO2024&1', 1715760000000, '12.00')
-    expect(opened).toEqual(['/pages/home/pay-status/pay-status?order_no=PO2024%261&type='])
+    await tencent_utils.payInMiniProgram('PO20240515001', 1715760000000, '12.00')
+    expect(opened).toEqual(['/pages/home/pay-status/pay-status?order_no=PO20240515001&type='])
     expect(launched).toEqual([{
       id: config.MiniProgramOriginalID,
       type: 0,
-      path: '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=PO2024%261&amount=12.00&order_time=1715760000000',
+      path: '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=PO20240515001&amount=12.00&order_time=1715760000000&type=',
     }])
     expect(modal).not.toHaveBeenCalled()
   })
 
-  it('sends `type` once, with nothing empty after the last value', () => {
-    const path = miniProgramPayPath('N1', 'T', '1 000.00')
-    expect(new URLSearchParams(path.split('?')[1]).getAll('type')).toEqual(['original_product'])
-    expect(path.endsWith('&order_time=T')).toBe(true)
-    expect(path).toContain('amount=1%20000.00')
+  it.each([
+    ['N', 'T', '12.00', '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=N&amount=12.00&order_time=T&type='],
+    ['PO 1', 1, '1 000.00', '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=PO 1&amount=1 000.00&order_time=1&type='],
+    ['P%2B', 0, '0.50', '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=P%2B&amount=0.50&order_time=0&type='],
+  ])('the path for order %j at %j for %j puts every value in unencoded', (no, time, amount, path) => {
+    expect(miniProgramPayPath(no, time, amount)).toBe(path)
   })
 
   it('with env 1 opens only the status page, without an order', async () => {

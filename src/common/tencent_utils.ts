@@ -11,9 +11,14 @@ export const NO_WECHAT_TEXT = '未检测到微信，无法前往小程序付款�
 const query = (pairs: [string, unknown][]) =>
   pairs.map(([k, v]) => `${k}=${encodeURIComponent(v === undefined || v === null ? '' : String(v))}`).join('&')
 
-/** The mini program's pay page with the order; every value encoded, `type` once. */
+const raw = (v: unknown) => (v === undefined || v === null ? '' : String(v))
+
+/**
+ * The mini program's pay page with the order. The pay page reads its query as written here: the values go in
+ * as they are, not encoded, and the path ends with a second, empty `type`.
+ */
 export function miniProgramPayPath(orderNo: unknown, orderTime: unknown, amount: unknown): string {
-  return `${config.MiniProgramPayPath}?${query([['type', 'original_product'], ['order_no', orderNo], ['amount', amount], ['order_time', orderTime]])}`
+  return `${config.MiniProgramPayPath}?type=original_product&order_no=${raw(orderNo)}&amount=${raw(amount)}&order_time=${raw(orderTime)}&type=`
 }
 
 function tellNoWeChat() {

@@ -9,7 +9,7 @@ function standIn(reply: HttpResponse | Error, weChatPresent = true) {
 }
 const panel = () => document.querySelector<HTMLElement>('[data-mini-program-stand-in]')
 const button = (text: string) => [...panel()!.querySelectorAll('button')].find((b) => b.textContent!.startsWith(text))!
-const PATH = '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=PO%201&amount=12.00&order_time=1'
+const PATH = '/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=PO 1&amount=12.00&order_time=1&type='
 
 afterEach(() => {
   panel()?.remove()
@@ -51,6 +51,13 @@ describe('the mini-program stand-in', () => {
     const { mini } = standIn({ statusCode: 200, header: {}, data: {} })
     await mini.launch({ id: 'gh_x', type: 0, path: '/pages/index/index' })
     expect([...panel()!.querySelectorAll('button')].map((b) => b.textContent)).toEqual(['返回 Ordavo商户'])
-    expect(orderNoOfPath(PATH)).toBe('PO 1')
   })
+
+  it.each([
+    [PATH, 'PO 1'],
+    ['/p?type=original_product&order_no=P+1&amount=1.00&order_time=1&type=', 'P+1'],
+    ['/p?type=original_product&order_no=P%2B&amount=1.00&order_time=1&type=', 'P%2B'],
+    ['/p?type=original_product&order_no=&amount=1.00&order_time=1&type=', ''],
+    ['/pages/index/index', ''],
+  ])('reads the order number of %j as the app wrote it: %j', (path, no) => expect(orderNoOfPath(path)).toBe(no))
 })

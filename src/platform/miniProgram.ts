@@ -21,10 +21,11 @@ export interface BrowserMiniProgramOptions {
   http: () => HttpFacility
 }
 
-/** The order number a pay-page path carries, if any. */
+/** The order number a pay-page path carries, if any. The app puts it in unencoded, so it is read as it stands. */
 export function orderNoOfPath(path: string): string {
   const query = path.includes('?') ? path.slice(path.indexOf('?') + 1) : ''
-  return new URLSearchParams(query).get('order_no') ?? ''
+  const pair = query.split('&').find((p) => p.startsWith('order_no='))
+  return pair ? pair.slice('order_no='.length) : ''
 }
 
 // The app's pages run their show and hide handlers on visibility changes; the stand-in reports the
