@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFile } from 'node:fs/promises'
 import { useStandIn, phonePage, signedInStorage, topRoute, toasts, pullDown, SMS_CODE } from './harness'
+import { nowMs } from '../server/clock'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -145,7 +146,7 @@ describe('the referral centre', () => {
 
     // a store brought in meanwhile shows after a pull-down, which starts again from page 1
     const store = row("SELECT id FROM stores WHERE name = '鲜果小铺'").id
-    env.standIn.app.ctx.db.prepare("INSERT INTO promotion_invitees (store_id, kind, name, img, contact_mobile, created_at) VALUES (?, 'seller', '新来的果铺', '', '13900001111', ?)").run(store, Math.floor(Date.now() / 1000))
+    env.standIn.app.ctx.db.prepare("INSERT INTO promotion_invitees (store_id, kind, name, img, contact_mobile, created_at) VALUES (?, 'seller', '新来的果铺', '', '13900001111', ?)").run(store, Math.floor(nowMs() / 1000))
     await list.evaluate((el) => el.scrollTo(0, 0))
     await page.locator('[data-test="centre-sort"]').click()
     await page.locator('[data-test="centre-sort-item"]', { hasText: '最新注册' }).click()

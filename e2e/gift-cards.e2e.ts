@@ -4,6 +4,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { readFile } from 'node:fs/promises'
 import { useStandIn, phonePage, pullDown, signedInStorage, toasts, topRoute } from './harness'
+import { nowMs } from '../server/clock'
 import { pngOf } from './pictures'
 
 const env = useStandIn()
@@ -298,11 +299,11 @@ async function setCount(page: Page, row: number, text: string) {
 }
 
 const localDay = () => {
-  const d = new Date()
+  const d = new Date(nowMs())
   return Math.floor(new Date(d.getFullYear(), d.getMonth(), d.getDate()).getTime() / 1000)
 }
 const dayLabel = (sep: string) => {
-  const d = new Date()
+  const d = new Date(nowMs())
   return [d.getFullYear(), String(d.getMonth() + 1).padStart(2, '0'), String(d.getDate()).padStart(2, '0')].join(sep)
 }
 

@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { nowMs } from '../server/clock'
 import { pngOf } from './pictures'
 
 const env = useStandIn()
@@ -298,7 +299,7 @@ describe('own-group editor', () => {
     const detail = (await ok('GET', `/api/store_products/${p.single.id}`)).data
     const row = { product_id: p.single.id, name: p.single.name, is_single_sku: 1, group_purchase_sku: { sku_id: detail.sku.id, stock: 5, ...sku }, group_purchase_skus: [] }
     const r = await api('POST', '/api/group_purchase_histories/create_direct_selling', {
-      group_purchase_history: { title: '团测·服务端', group_purchase_products: [row], freight_templates: [{ id: 1, type: 1 }], start_at: Math.floor(Date.now() / 1000), end_at: 2147483647, content: [], pick_up_points: [] },
+      group_purchase_history: { title: '团测·服务端', group_purchase_products: [row], freight_templates: [{ id: 1, type: 1 }], start_at: Math.floor(nowMs() / 1000), end_at: 2147483647, content: [], pick_up_points: [] },
     })
     expect(r.code).not.toBe(0)
     expect(r.msg).toBe(msg)

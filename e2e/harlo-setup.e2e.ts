@@ -2,7 +2,7 @@
 // specifications, options and requirements, the dish manager, areas and tables.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Browser, Page } from 'playwright-core'
-import { signedInStorage, storageScript, toasts, topRoute, useStandIn } from './harness'
+import { CONTEXT_DEFAULTS, signedInStorage, startClock, storageScript, toasts, topRoute, useStandIn } from './harness'
 import { pngOf } from './pictures'
 
 const env = useStandIn()
@@ -32,8 +32,9 @@ async function api(method: 'GET' | 'POST' | 'PATCH' | 'DELETE', url: string, bod
 }
 
 async function open(browser: Browser, size: Size, hash: string) {
-  const context = await browser.newContext({ viewport: size.viewport, deviceScaleFactor: 1, isMobile: size.isMobile, hasTouch: true, locale: 'zh-CN' })
+  const context = await browser.newContext({ ...CONTEXT_DEFAULTS, viewport: size.viewport, deviceScaleFactor: 1, isMobile: size.isMobile, hasTouch: true, locale: 'zh-CN' })
   context.setDefaultTimeout(10_000)
+  await startClock(context)
   await context.addInitScript(storageScript(storage))
   await context.addInitScript(`window.__toasts = [];
 new MutationObserver(() => { for (const el of document.querySelectorAll('.van-toast')) { const t = (el.textContent || '').trim(); if (t && getComputedStyle(el).display !== 'none' && window.__toasts[window.__toasts.length - 1] !== t) window.__toasts.push(t) } })

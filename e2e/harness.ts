@@ -5,10 +5,28 @@ import { existsSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { chromiumLaunchOptions } from '../scripts/chromium'
 import { buildApp } from '../server/app'
+import { nowMs } from '../server/clock'
 
 export const SMS_CODE = '123456'
 export const ROOT = resolve(import.meta.dirname, '..')
-export const E2E_DIST = join(ROOT, 'dist-e2e')
+// E2E_DIST lets several builds sit side by side on one machine
+export const E2E_DIST = process.env.E2E_DIST ? resolve(process.env.E2E_DIST) : join(ROOT, 'dist-e2e')
+
+/**
+ * The moment the stand-in's clock and the browser's start at, and the browser's time zone: fixed, so that data
+ * seeded relative to "now" reads the same at every hour. E2E_NOW and E2E_TZ move them, to try the suite elsewhere.
+ */
+export const TEST_NOW = Date.parse(process.env.E2E_NOW || '2026-06-15T10:00:00+08:00')
+export const TEST_TZ = process.env.E2E_TZ || 'Asia/Shanghai'
+if (Number.isNaN(TEST_NOW)) throw new Error(`E2E_NOW is no time: ${process.env.E2E_NOW}`)
+
+/** The options every browser context of the tests shares: the time zone; see `startClock` for the clock. */
+export const CONTEXT_DEFAULTS = { timezoneId: TEST_TZ } as const
+
+/** Sets the browser's clock to the stand-in's; time then runs on as usual. */
+export function startClock(context: BrowserContext): Promise<void> {
+  return context.clock.install({ time: nowMs() })
+}
 
 export interface StandIn {
   url: string
@@ -20,7 +38,7 @@ export interface StandIn {
 
 export async function startStandIn(): Promise<StandIn> {
   if (!existsSync(join(E2E_DIST, 'index.html'))) throw new Error('dist-e2e is missing: run `npm run test:e2e`, which builds it first')
-  const app = await buildApp({ dbPath: ':memory:', smsCode: SMS_CODE, faults: true, staticDir: E2E_DIST, console: () => {} })
+  const app = await buildApp({ dbPath: ':memory:', smsCode: SMS_CODE, faults: true, staticDir: E2E_DIST, console: () => {}, clock: TEST_NOW })
   await app.listen({ port: 0, host: '127.0.0.1' })
   const addr = app.server.address()
   const port = typeof addr === 'object' && addr ? addr.port : 0
@@ -71,6 +89,7 @@ export interface PhoneOptions {
 
 export async function phonePage(browser: Browser, opts: PhoneOptions = {}): Promise<{ context: BrowserContext; page: Page }> {
   const context = await browser.newContext({
+    ...CONTEXT_DEFAULTS,
     viewport: opts.viewport ?? { width: 375, height: 812 },
     deviceScaleFactor: 2,
     isMobile: true,
@@ -79,6 +98,7 @@ export async function phonePage(browser: Browser, opts: PhoneOptions = {}): Prom
   })
   // a locator that never matches fails within seconds instead of hanging the test
   context.setDefaultTimeout(10_000)
+  await startClock(context)
   await context.addInitScript(TOAST_RECORDER)
   if (opts.storage) await context.addInitScript(storageScript(opts.storage))
   const page = await context.newPage()

@@ -24,8 +24,8 @@ async function server(method: 'GET' | 'POST', url: string, params: Record<string
 
 const wallet = async () => (await server('GET', '/api/seller_balance_change_records/balance_info_v2')).data
 
-async function openAccount() {
-  const { page, context } = await phonePage(env.browser, { storage })
+async function openAccount(viewport?: { width: number; height: number }) {
+  const { page, context } = await phonePage(env.browser, { storage, viewport })
   await page.goto(`${env.standIn.url}/#/pages/v2_pages/home/account/account`)
   await expect.poll(() => page.locator('[data-test=wallet-card]').count()).toBe(2)
   return { page, context }
@@ -136,7 +136,8 @@ describe('withdrawal', () => {
 
 describe('balance records', () => {
   it('tabs list their kinds, a day goes on across pages without a second header, and each kind opens its detail', async () => {
-    const { page, context } = await openAccount()
+    // a window where ten records overflow whatever number of days they span, so page 2 waits for a scroll
+    const { page, context } = await openAccount({ width: 375, height: 667 })
     await page.locator('[data-test=wallet-records]').click()
     await expect.poll(() => page.locator('[data-test=bill-row]').count()).toBe(10)
     const types = () => page.locator('[data-test=bill-row]').evaluateAll((rows) => rows.map((r) => Number(r.getAttribute('data-type'))))

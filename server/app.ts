@@ -2,6 +2,7 @@
 import Fastify, { type FastifyInstance } from 'fastify'
 import multipart from '@fastify/multipart'
 import { openDatabase, type DB } from './db'
+import { setClock } from './clock'
 import { ApiError, fail } from './envelope'
 import { installFaults } from './faults'
 import type { Ctx, ServerSettings } from './context'
@@ -36,9 +37,13 @@ export interface BuildOptions extends Partial<ServerSettings> {
   logger?: boolean
   /** The largest upload accepted. */
   uploadMaxBytes?: number
+  /** Where the stand-in's clock starts (ms since 1970), for the whole process; unset, the machine's time. */
+  clock?: number
 }
 
 export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance & { ctx: Ctx }> {
+  // before the seed, which places its records relative to now
+  setClock(opts.clock)
   const db = opts.db ?? openDatabase(opts.dbPath ?? ':memory:', areas)
   const settings: ServerSettings = {
     smsCode: opts.smsCode,

@@ -3,6 +3,7 @@
 import Database from 'better-sqlite3'
 import { mkdirSync } from 'node:fs'
 import { dirname } from 'node:path'
+import { nowMs } from './clock'
 
 export type DB = Database.Database
 
@@ -38,4 +39,4 @@ export function addColumn(db: DB, table: string, column: string, definition: str
   if (cols.length && !cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
 }
 
-export const now = () => Math.floor(Date.now() / 1000)
+export const now = () => Math.floor(nowMs() / 1000)

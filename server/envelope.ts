@@ -1,7 +1,8 @@
 // The reply envelope every /api answer carries.
 import type { FastifyReply } from 'fastify'
+import { nowMs } from './clock'
 
-export const nowAt = () => Math.floor(Date.now() / 1000)
+export const nowAt = () => Math.floor(nowMs() / 1000)
 
 export function ok(data: unknown = null, extra: Record<string, unknown> = {}) {
   return { code: 0, msg: 'ok', data, now_at: nowAt(), ...extra }

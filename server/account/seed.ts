@@ -1,6 +1,6 @@
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 
-const t = () => Math.floor(Date.now() / 1000)
+const t = () => now()
 
 export const SEED_ACCOUNTS = {
   owner: { mobile: '13800138000', cc: '86' },

@@ -1,6 +1,6 @@
 // Demo gift cards for the branches the seeded ones leave out: a card of the store's own products (a write-off
 // product among them), with no picture, a video in its detail and redemption over several orders.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { days, money, parseJson } from '../kit'
 
 type Row = Record<string, any>
@@ -29,7 +29,7 @@ export function seedGiftCardBranches(db: DB, storeId: number, issue: (db: DB, st
     exchange_num: i + 1,
   }))
   const exchange = products.reduce((n, p) => n + p.exchange_num, 0)
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const today = t - (t % 86400)
   const content = [
     { key: 'text', value: '到店或快递兑换，可分多次使用。', fontSize: '16' },

@@ -1,7 +1,7 @@
 // Demo data behind the seeded campaigns: the products their rows name exist as the store's campaign-only
 // (temporary) products, so that a seeded campaign can be reopened and saved like one made in the editor;
 // and one campaign built from listed store products.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { LONG_TERM, days } from '../kit'
 
 export interface DemoSkuSeed { sku_id: number; attr_label: string; amount: string; stock: number }
@@ -12,7 +12,7 @@ const centsOf = (amount: string) => Math.round(Number(amount) * 100)
 
 /** The demo rows' products, under the very ids the rows (and the seeded orders) carry. */
 export function seedCampaignProducts(db: DB, storeId: number, products: DemoProductSeed[]) {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const insertProduct = db.prepare(
     `INSERT INTO products (id, store_id, kind, name, type, imgs, content, is_single_sku, status, is_tmp, created_at, updated_at)
      VALUES (?, ?, 'store', ?, ?, ?, '[]', ?, 1, 1, ?, ?)`,
@@ -70,7 +70,7 @@ export function seedSpringCampaign(db: DB, storeId: number) {
   const one = listed(1)
   const many = listed(0)
   if (!one || !many) return
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const rows = [rowOf(db, one, (c) => c), rowOf(db, many, (c) => Math.max(1, c - 100))]
   const data = {
     category_id: '1',

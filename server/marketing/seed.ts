@@ -1,6 +1,6 @@
 // Demo campaigns, coupons, gift cards and referral figures of the demo merchant 鲜果小铺.
 import { randomInt } from 'node:crypto'
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { LONG_TERM, days } from '../kit'
 import { seedGiftCardBranches } from './giftCardSeed'
 import { seedCampaignProducts, seedSpringCampaign } from './groupBuySeed'
@@ -68,7 +68,7 @@ export function seedMarketing(db: DB) {
   const s1 = storeIdByName(db, '鲜果小铺')
   if (!s1) return
   seedCampaignProducts(db, s1, DEMO_PRODUCTS)
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const insertCampaign = db.prepare(
     'INSERT INTO group_purchases (store_id, title, review_status, carefully_chosen, start_at, end_at, rank, view_num, examine_text, examine_at, data, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)',
   )

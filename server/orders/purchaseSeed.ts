@@ -1,11 +1,11 @@
 // Demo purchase orders besides the area's own: a second order still to pay, placed a minute ago, so that one
 // unpaid order can be paid and another left to run out while the demo is tried.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 
 const columns = (db: DB, table: string) => (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((c) => c.name).filter((c) => c !== 'id')
 
 export function seedPurchases(db: DB): void {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const model = db
     .prepare("SELECT id, order_no FROM orders WHERE buyer_store_id IS NOT NULL AND pay_status = 0 AND status <> '60' ORDER BY created_at DESC LIMIT 1")
     .get() as { id: number; order_no: string } | undefined

@@ -1,5 +1,5 @@
 // Demo orders, after-sales requests, addresses, freight templates, pickup points and purchases of the seeded supplier products.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { days } from '../kit'
 import { DEMO_PRODUCTS, storeIdByName } from '../marketing/seed'
 import { REGIONS } from './regions'
@@ -27,7 +27,7 @@ export function seedOrders(db: DB) {
   const s1 = storeIdByName(db, '鲜果小铺')
   const supplier = storeIdByName(db, 'Ordavo 源头好货')
   if (!s1) return
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
 
   // ---- addresses, freight templates, pickup points ----
   const refundAddress = db.prepare('INSERT INTO refund_addresses (store_id, name, mobile, province_name, city_name, area_name, address_detail, default_status, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)')

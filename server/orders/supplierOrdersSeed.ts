@@ -1,12 +1,12 @@
 // Orders placed with the farm supplier, one or more in each state its order lists show: unpaid, paid and
 // waiting to ship, shipped, finished, a pickup order, a help-sale order and one refunded in full.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { days } from '../kit'
 
 interface FarmSku { id: number; name: string; imgs: string; img: string; attrs: string; supply_price: number }
 
 export function seedSupplierOrders(db: DB, buyer: number, farm: number, reseller: number) {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const skus = db
     .prepare(
       `SELECT s.id, p.name, p.imgs, s.img, s.attrs, s.supply_price FROM product_skus s JOIN products p ON p.id = s.product_id

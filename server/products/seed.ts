@@ -1,5 +1,5 @@
 // Demo data of the product area: library, store products in every sale state, supplier products in every review state.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { seedSupplierMarket } from './supplierSeed'
 import { seedSupplierAccount } from './supplierAccountSeed'
 
@@ -117,7 +117,7 @@ const FRUITS: [string, string, number][] = [
 ]
 
 export function seedProducts(db: DB) {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const s1 = storeIdOf(db, '13800138000')
   const s3 = storeIdOf(db, '13800138002')
   const s5 = storeIdOf(db, '0812345678')

@@ -1,7 +1,7 @@
 // A supplier that is no administrator: the owner of 山野农场 signs in with its own number, and its products
 // stand in every review state, so that what a supplier may do and what only the administrator may do can be
 // tried side by side.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import type { SeedProduct } from './seed'
 
 export const SUPPLIER_MOBILE = '13800138008'
@@ -10,7 +10,7 @@ const DAY = 86400
 const pic = (name: string) => `/static/demo/${name}.svg`
 
 export function seedSupplierAccount(db: DB, farm: number, rank: number, addProduct: (db: DB, p: SeedProduct, rank: number) => number) {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const seller = Number(
     db.prepare("INSERT INTO sellers (mobile, mobile_country_code, nickname, reg_invite_code, invitation_code, is_admin, created_at) VALUES (?, '86', '山野农场', '', '', 0, ?)").run(SUPPLIER_MOBILE, t).lastInsertRowid,
   )

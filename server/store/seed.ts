@@ -1,5 +1,5 @@
 // Demo data of the store area: staff, customers, contacts, shop page, wallet and verification.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 
 const DAY = 86400
 const pic = (name: string) => `/static/demo/${name}.svg`
@@ -11,7 +11,7 @@ function storeIdOf(db: DB, mobile: string, role = '1'): number {
 }
 
 export function seedStore(db: DB) {
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const s1 = storeIdOf(db, '13800138000')
   const s3 = storeIdOf(db, '13800138002')
   const s5 = storeIdOf(db, '0812345678')
@@ -163,6 +163,8 @@ export function seedStore(db: DB) {
   bill.run({ ...extra, name: '提现退回', type: 3, type_text: '提现退回', amount: 30000, apply_status: 2, apply_status_text: '已到账', change_at: t - 9 * DAY, paid: 'W-BACK-1', title: '提现退回' })
   // the reward is put just after the tenth newest bill, so that day goes on at the top of the second page
   const tenth = db.prepare('SELECT change_at FROM balance_records WHERE store_id = ? ORDER BY change_at DESC, id DESC LIMIT 1 OFFSET 9').get(s1) as { change_at: number }
-  bill.run({ ...extra, name: '活动奖励', type: 8, type_text: '奖励', amount: 1000, apply_status: 2, apply_status_text: '已到账', change_at: tenth.change_at - 60 })
+  // a minute older, but never across the day's start (China time): at the same second the reward, made later, lists first
+  const dayStart = tenth.change_at - ((tenth.change_at + 8 * 3600) % DAY)
+  bill.run({ ...extra, name: '活动奖励', type: 8, type_text: '奖励', amount: 1000, apply_status: 2, apply_status_text: '已到账', change_at: Math.max(dayStart, tenth.change_at - 60) })
   bill.run({ ...extra, name: '提现到银行卡', type: -2, type_text: '提现', amount: -20000, apply_status: 2, apply_status_text: '已到账', change_at: t - 40 * DAY })
 }
