@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
-import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { useStandIn, phonePage, signedInStorage, toasts, topRoute, PHONE, PAD } from './harness'
 
 const env = useStandIn()
 let buyer: Record<string, unknown>
@@ -64,12 +64,13 @@ describe('supplier-product market', () => {
     const list = market.locator('.ssl__right .ovd-paged-list')
     await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
     await expect.poll(() => heads.allTextContents()).toContain(subs[1].name)
-    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await page.waitForTimeout(400)
-    await list.evaluate((el) => {
-      const head = [...el.querySelectorAll<HTMLElement>('[data-section-head="1"]')][0]
-      el.scrollTop = head.offsetTop + 40
-    })
+    // where section 1's heading lies in the list: read at the top, where no later heading sticks
+    await list.evaluate((el) => (el.scrollTop = 0))
+    await expect.poll(() => market.locator('[data-test=section-entry][aria-selected=true]').textContent()).toContain(subs[0].name)
+    const second = await list.evaluate((el) => el.querySelector<HTMLElement>('[data-section-head="1"]')!.offsetTop)
+    // the list goes on at its end until there is room to bring that heading past the top
+    await expect.poll(() => list.evaluate((el, y) => ((el.scrollTop = el.scrollHeight), el.scrollHeight - el.clientHeight >= y + 40), second)).toBe(true)
+    await list.evaluate((el, y) => (el.scrollTop = y + 40), second)
     await expect.poll(() => market.locator('[data-test=section-entry][aria-selected=true]').textContent()).toContain(subs[1].name)
 
     // a tap on the last entry starts the list at that section
@@ -83,6 +84,50 @@ describe('supplier-product market', () => {
     await expect.poll(() => market.locator('[data-test=market-hot-row]').first().textContent()).toContain(hot[0].name)
     await market.locator('[data-test=market-hot-row]').first().click()
     await expect.poll(() => topRoute(page)).toBe(DETAIL)
+    await context.close()
+  })
+
+  /** Opens the market on its first real category: the seed's first section holds six products. */
+  async function firstSections(viewport = PHONE) {
+    const { page, context } = await phonePage(env.browser, { storage: buyer, viewport })
+    await page.goto(`${env.standIn.url}/#/${MARKET}`)
+    const market = at(page, MARKET)
+    const tree = (await api(buyer.sid, 'GET', '/api/categories', { carefully_chosen_product_use: 1 })).data
+    const first = tree.find((c: any) => c.id !== -1)
+    const subs = (await api(buyer.sid, 'GET', '/api/categories', { parent_id: first.id, carefully_chosen_product_use: 1 })).data
+    const firstPage = (await api(buyer.sid, 'GET', '/api/carefully_chosen_products/public_displayed', { page: 1, category_id: first.id, category_id2: subs[0].id, carefully_chosen: 1 })).data
+    expect(firstPage).toHaveLength(6)
+    await market.locator('[data-test=market-tab]', { hasText: first.name }).click()
+    await expect.poll(() => market.locator('[data-test=section-head]').first().textContent()).toBe(subs[0].name)
+    return { page, context, market, subs, list: market.locator('.ssl__right .ovd-paged-list') }
+  }
+
+  it.each([
+    ['a phone', PHONE],
+    ['a tablet in landscape', PAD],
+  ])('on %s, a first section too short to fill the list is followed by the next ones, untouched, until the list can be scrolled or has ended', async (_on, viewport) => {
+    const { context, list } = await firstSections(viewport)
+    await expect
+      .poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight > 50 || !!el.querySelector('[data-test=section-end]')))
+      .toBe(true)
+    await context.close()
+  })
+
+  it('keeps the heading of the section in view stuck to the top of the list, a later one covering an earlier one, as the left column marks it', async () => {
+    const { page, context, market, subs, list } = await firstSections()
+    const onTop = () =>
+      list.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return document.elementFromPoint(r.left + r.width / 2, r.top + 2)?.closest('[data-test=section-head]')?.textContent ?? ''
+      })
+    await expect.poll(() => list.evaluate((el) => el.scrollHeight - el.clientHeight)).toBeGreaterThan(50)
+    await list.evaluate((el) => (el.scrollTop = 40))
+    await expect.poll(onTop).toBe(subs[0].name)
+    // at the end of the whole list, the heading on top is the last one passed, and the left column agrees
+    await expect.poll(() => list.evaluate((el) => ((el.scrollTop = el.scrollHeight), !!el.querySelector('[data-test=section-end]')))).toBe(true)
+    await expect.poll(onTop).not.toBe(subs[0].name)
+    await expect.poll(async () => (await market.locator('[data-test=section-entry][aria-selected=true]').textContent())?.trim()).toBe(await onTop())
+    expect(await page.locator('[data-test=section-head]').count()).toBeGreaterThan(1)
     await context.close()
   })
 

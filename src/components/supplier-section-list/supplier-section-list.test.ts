@@ -111,6 +111,25 @@ describe('supplier-section-list', () => {
     expect(shape().filter((x: unknown) => typeof x === 'string')).toEqual(['#苹果梨', '#柑橘'])
   })
 
+  it.each([
+    ['leaves the end of the list in view', true, 700, 700],
+    ['fills the list but leaves its end within reach', true, 700, 740],
+    ['fills the list past its end', false, 700, 1400],
+  ])('a page of six that %s asks for the next section at once: %s', async (_what, follows, box, content) => {
+    const { list, calls, shape } = mounted()
+    const el = (list as any).paging().$el as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => content })
+    list.start()
+    await calls[0].answer({ data: products(11, 0, 6), next_page_url: '' })
+    await nextTick()
+    expect(calls.length).toBe(follows ? 2 : 1)
+    if (!follows) return
+    expect(calls[1]).toMatchObject({ page: 1, sub: 12 })
+    await calls[1].answer({ data: products(12, 0, 6), next_page_url: '' })
+    expect(shape().filter((x: unknown) => typeof x === 'string')).toEqual(['#苹果梨', '#柑橘'])
+  })
+
   it('moves a row within its own section only', async () => {
     const { list, calls, shape } = mounted()
     list.start()
