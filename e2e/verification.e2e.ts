@@ -43,8 +43,8 @@ describe('person verification', () => {
     await expect.poll(() => page.locator('[data-test=card-portrait] [data-test=auth-success]').count()).toBe(1)
     await expect.poll(() => page.locator('[data-test=ocr-row]').allTextContents()).toContainEqual(expect.stringContaining('林小鲜'))
     const idRow = page.locator('[data-test=ocr-row]', { hasText: '身份证号' })
-    // the number shows only its last four characters
-    expect(await idRow.locator('[data-test=ocr-detail]').textContent()).toBe('**************0023')
+    // the merchant checks the number as it was read
+    expect(await idRow.locator('[data-test=ocr-detail]').textContent()).toBe('440305199005120023')
 
     await page.locator('[data-test=auth-next]').click()
     await expect.poll(() => toasts(page)).toContain('请上传国徽面')
@@ -101,9 +101,8 @@ describe('person verification', () => {
     await expect.poll(() => steps.nth(1).textContent()).toMatch(/平台审核中\s*预计\d\d\/\d\d \d\d:\d\d前审核完成/)
     expect(await steps.evaluateAll((els) => els.map((e) => e.getAttribute('data-state')))).toEqual(['0', '1', '2'])
     const details = await page.locator('[data-test=auth-info-detail]').allTextContents()
-    expect(details[0]).toBe('林小鲜')
-    expect(details[1]).toMatch(/^\*+0023$/)
-    expect(details[2]).toMatch(/^中国工商银行 \*+0123$/)
+    // the numbers as the server masked them, not masked again
+    expect(details).toEqual(['林小鲜', '4403**********0023', '中国工商银行 ***************0123'])
     expect(await page.locator('[data-test=auth-status-button]').textContent()).toContain('返回')
     await context.close()
   })
@@ -122,13 +121,13 @@ describe('person verification', () => {
 })
 
 describe('verified merchant', () => {
-  it('shows the passed verification with the numbers masked', async () => {
+  it('shows the passed verification with the numbers as the server masked them', async () => {
     const { page, context } = await signedIn('13800138000')
     await page.goto(`${env.standIn.url}/#/pages/mine/auth/auth-detail`)
     await expect.poll(() => page.locator('[data-test=auth-detail-row]').count()).toBe(4)
     expect(await page.locator('[data-test=auth-detail-kind]').textContent()).toBe('个人认证')
     expect(await page.locator('[data-test=auth-detail-row]').first().textContent()).toContain('已认证')
-    expect(await page.locator('[data-test=auth-detail-value]').allTextContents()).toEqual(['林小鲜', '**************0023', '中国工商银行 ***************0123'])
+    expect(await page.locator('[data-test=auth-detail-value]').allTextContents()).toEqual(['林小鲜', '4403**********0023', '中国工商银行 ***************0123'])
     await context.close()
   })
 })
@@ -183,7 +182,8 @@ describe('company verification', () => {
         linkedAcct_info: { linked_acctno: '755912345678901', linked_brbankno: '03080000', linked_brbankname: '招商银行', linked_acctname: '深圳市鲜果小铺商贸有限公司' },
       },
     ])
-    await expect.poll(() => page.locator('[data-test=auth-info-detail]').nth(2).textContent()).toMatch(/^招商银行 \*+8901$/)
+    await expect.poll(() => page.locator('[data-test=auth-info-detail]').nth(2).textContent()).toBe('招商银行 ***********8901')
+    expect(await page.locator('[data-test=auth-info-detail]').nth(1).textContent()).toBe('4403**********0023')
     await context.close()
   })
 })

@@ -227,7 +227,8 @@ describe('verification', () => {
     expect((await body(sid, 'POST', '/api/payment/open_apply_individual_v2', apply)).code).toBe(0)
     const status = (await body(sid, 'POST', '/api/payment/get_lian_lian_user')).data
     expect(status).toMatchObject({ type: 'person', status: 'CHECK_PENDING', name: '林小鲜', bank_name: '中国工商银行' })
-    expect(status.bank_no.endsWith('0123')).toBe(true)
+    // the pages show these as they come, so the server masks them
+    expect(status).toMatchObject({ no: '4403**********0023', bank_no: '***************0123' })
     expect((await body(sid, 'POST', '/api/payment/open_apply_individual_v2', apply)).msg).toBe('认证审核中，请勿重复提交')
   })
 })

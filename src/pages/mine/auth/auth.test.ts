@@ -1,26 +1,31 @@
 import { describe, expect, it } from 'vitest'
-import { bankText, clearSide, detailRows, maskTail, statusRows, updateCheckInfo } from './auth'
+import { bankText, clearSide, detailRows, statusRows, updateCheckInfo } from './auth'
 import { idCardRefusal } from './person/auth-second.vue'
 import { companyCheck, keptValue, personCheck, personRows, shownValue } from './person/bank-form'
 
-describe('masked numbers', () => {
-  it.each([
-    ['440305199005120023', '**************0023'],
-    ['4403**********0023', '**************0023'],
-    ['1234', '1234'],
-    ['', ''],
-    [undefined, ''],
-  ])('%j shows as %j', (value, shown) => expect(maskTail(value)).toBe(shown))
+describe('numbers of the verification record', () => {
+  // the server masks them; the pages show them as it gives them
+  const person = { type: 'person', status: 'NORMAL', name: '林小鲜', no: '4403**********0023', bank_name: '中国工商银行', bank_no: '6222****0123' }
+  const company = { type: 'company', status: 'NORMAL', name: '某公司', legalrept_name: '', no: '1101**********0011', bank_name: '招商银行', bank_no: '************6789' }
 
-  it('status and detail rows never show an identity or account number in full', () => {
-    const record = { type: 'company', status: 'NORMAL', name: '某公司', legalrept_name: '', no: '440305199005120023', bank_name: '招商银行', bank_no: '755912345678901' }
-    const shown = [...statusRows(record), ...detailRows(record)].map((r) => r.detail).join('|')
-    expect(shown).not.toContain('440305199005120023')
-    expect(shown).not.toContain('755912345678901')
-    expect(bankText(record)).toBe('招商银行 ***********8901')
-    expect(detailRows(record).map((r) => r.title)).toEqual(['认证状态', '企业名称', '法人姓名', '身份证号', '对公账户'])
-    expect(statusRows(record).map((r) => r.title)).toEqual(['姓名', '身份证号', '银行卡'])
-  })
+  it.each([
+    ['the status rows of a person', statusRows(person), [['姓名', '林小鲜'], ['身份证号', '4403**********0023'], ['银行卡', '中国工商银行 6222****0123']]],
+    ['the status rows of a company', statusRows(company), [['姓名', '某公司'], ['身份证号', '1101**********0011'], ['银行卡', '招商银行 ************6789']]],
+    ['the detail rows of a person', detailRows(person), [['认证状态', 'NORMAL'], ['姓名', '林小鲜'], ['身份证号', '4403**********0023'], ['银行卡', '中国工商银行 6222****0123']]],
+    [
+      'the detail rows of a company',
+      detailRows(company),
+      [['认证状态', 'NORMAL'], ['企业名称', '某公司'], ['法人姓名', ''], ['身份证号', '1101**********0011'], ['对公账户', '招商银行 ************6789']],
+    ],
+    ['the status rows before a record', statusRows(null), [['姓名', ''], ['身份证号', ''], ['银行卡', '']]],
+  ])('%s show the numbers as the server gives them', (_n, rows, shown) => expect(rows.map((r) => [r.title, r.detail])).toEqual(shown))
+
+  it.each([
+    [{ bank_name: '招商银行', bank_no: '755****8901' }, '招商银行 755****8901'],
+    [{ bank_name: '', bank_no: '' }, ''],
+    [{}, ''],
+    [null, ''],
+  ])('the bank text of %j is %j', (record, text) => expect(bankText(record)).toBe(text))
 })
 
 describe('review steps', () => {

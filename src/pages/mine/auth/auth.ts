@@ -1,4 +1,4 @@
-// What the verification pages share: the review steps, masked numbers, picture conversion, the OCR sides.
+// What the verification pages share: the review steps, the record's rows, picture conversion, the OCR sides.
 import { getApp } from '@/App'
 import { platform } from '@/platform'
 import type { CardKind } from '@/common/api/mainRows'
@@ -21,18 +21,13 @@ export function parseRecord(raw: string | undefined): Rec {
   }
 }
 
-/** An identity or account number shows only its last four characters. */
-export function maskTail(value: unknown): string {
-  const text = value === undefined || value === null ? '' : String(value)
-  if (text.length <= 4) return text
-  return '*'.repeat(text.length - 4) + text.slice(-4)
-}
+const shown = (value: unknown) => (value === undefined || value === null ? '' : String(value))
 
-/** Bank name and masked account number as one text. */
+/** Bank name and account number as one text; the server has masked the number already. */
 export function bankText(record: Rec | null | undefined): string {
   if (!record) return ''
-  const name = record.bank_name ?? ''
-  const no = maskTail(record.bank_no)
+  const name = shown(record.bank_name)
+  const no = shown(record.bank_no)
   return name || no ? `${name} ${no}` : ''
 }
 
@@ -65,30 +60,30 @@ export function updateCheckInfo(record: Rec | null | undefined): { progressList:
 
 export interface InfoRow { title: string; alias: string; detail: string }
 
-/** The rows of the status page, the same three for both kinds; numbers masked. */
+/** The rows of the status page, the same three for both kinds; numbers as the server masked them. */
 export function statusRows(record: Rec | null | undefined): InfoRow[] {
   return [
     { title: '姓名', alias: 'name', detail: record?.name ?? '' },
-    { title: '身份证号', alias: 'no', detail: maskTail(record?.no) },
+    { title: '身份证号', alias: 'no', detail: shown(record?.no) },
     { title: '银行卡', alias: 'bank', detail: bankText(record) },
   ]
 }
 
-/** The rows of the detail page by kind; numbers masked. */
+/** The rows of the detail page by kind; numbers as the server masked them. */
 export function detailRows(record: Rec): InfoRow[] {
   if (record.type === 'company') {
     return [
       { title: '认证状态', alias: 'status', detail: record.status ?? '' },
       { title: '企业名称', alias: 'name', detail: record.name ?? '' },
       { title: '法人姓名', alias: 'legalrept_name', detail: record.legalrept_name ?? '' },
-      { title: '身份证号', alias: 'no', detail: maskTail(record.no) },
+      { title: '身份证号', alias: 'no', detail: shown(record.no) },
       { title: '对公账户', alias: 'bank', detail: bankText(record) },
     ]
   }
   return [
     { title: '认证状态', alias: 'status', detail: record.status ?? '' },
     { title: '姓名', alias: 'name', detail: record.name ?? '' },
-    { title: '身份证号', alias: 'no', detail: maskTail(record.no) },
+    { title: '身份证号', alias: 'no', detail: shown(record.no) },
     { title: '银行卡', alias: 'bank', detail: bankText(record) },
   ]
 }
