@@ -249,6 +249,64 @@ describe('code sign-in', () => {
   })
 })
 
+describe('older phone login page', () => {
+  const OLD_LOGIN = 'pages/login/login'
+  const FOREIGN = 'pages/v3_pages/login/Improve-foreign-information/Improve-foreign-information'
+
+  /** Types the number on the older page, consents through the popup and signs in with the code. */
+  async function signInOld(page: Page, typed: string) {
+    const sent: Record<string, unknown>[] = []
+    page.on('request', (r) => {
+      if (/\/api\/sellers\/(send_auth|mobile_register)/.test(r.url())) sent.push({ path: new URL(r.url()).pathname, ...JSON.parse(r.postData() ?? '{}') })
+    })
+    await page.goto(`${env.standIn.url}/#/${OLD_LOGIN}`)
+    const field = page.locator('[data-test=old-login-mobile]')
+    await field.pressSequentially(typed.slice(0, 10))
+    await page.locator('[data-test=old-login-button]').click()
+    await expect.poll(() => toasts(page)).toContain('手机号错误')
+    await field.fill('')
+    await field.pressSequentially(typed)
+    await page.locator('[data-test=old-login-button]').click()
+    await page.locator('[data-test=old-consent-agree]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/verify')
+    expect(await page.evaluate(() => location.hash)).toBe(`#/pages/login/verify?mobile=${typed}`)
+    await expect.poll(() => page.locator('[data-test=verify-countdown]').textContent()).toContain('秒后可重新获取')
+    // the sending line has no dialling code after its "+"
+    expect(await page.locator('[data-test=verify-line]').textContent()).toContain(`+ ${typed}`)
+    await page.locator('[data-test=verify-input]').fill(SMS_CODE)
+    return sent
+  }
+
+  it('signs in a mainland number without a dialling code and goes to the home tab', async () => {
+    const { page, context } = await phonePage(env.browser)
+    const sent = await signInOld(page, '13800138000')
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(sent).toEqual([
+      { path: '/api/sellers/send_auth', mobile: '13800138000' },
+      { path: '/api/sellers/mobile_register', mobile: '13800138000', auth_code: SMS_CODE },
+    ])
+    expect(JSON.parse(await stored(page, 'store')).name).toBe('鲜果小铺')
+    expect(JSON.parse(await stored(page, 'userInfo')).mobile_country_code).toBe('86')
+    // the page keeps no country of its own
+    expect(await stored(page, 'country')).toBeNull()
+    await context.close()
+  })
+
+  it('a new number leads to the foreign-merchant page, which creates the store', async () => {
+    const { page, context } = await phonePage(env.browser)
+    await signInOld(page, '13900000108')
+    await expect.poll(() => topRoute(page)).toBe(FOREIGN)
+    await page.locator('[data-test=foreign-name]').fill('老街果铺')
+    await page.locator('[data-test=foreign-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe('pages/login/setting-avatar')
+    await page.locator('[data-test=avatar-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(HOME)
+    expect(JSON.parse(await stored(page, 'store')).name).toBe('老街果铺')
+    expect(JSON.parse(await stored(page, 'userInfo')).mobile).toBe('13900000108')
+    await context.close()
+  })
+})
+
 describe('language', () => {
   it('switches the messages, relaunches the login page and survives a reload', async () => {
     const { page, context } = await phonePage(env.browser)

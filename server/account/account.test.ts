@@ -76,6 +76,17 @@ describe('sign-in', () => {
     expect(app.ctx.db.prepare('SELECT COUNT(*) AS n FROM sellers').get()).toEqual(before)
   })
 
+  it('takes a sign-in without a country code as +86, as the code send does', async () => {
+    const lines: string[] = []
+    const own = await buildApp({ console: (l) => lines.push(l) })
+    expect((await call(own, null, 'POST', '/api/sellers/send_auth', { mobile: '13800138000' })).json().code).toBe(0)
+    const code = /(\d{6})$/.exec(lines[0])![1]
+    const { code: status, data } = (await call(own, null, 'POST', '/api/sellers/mobile_register', { mobile: '13800138000', auth_code: code })).json()
+    expect(status).toBe(0)
+    expect(data).toMatchObject({ mobile: '13800138000', mobile_country_code: '86', store: { name: '鲜果小铺' } })
+    await own.close()
+  })
+
   it('without a fixed code, only the code sent last is accepted, and once', async () => {
     const lines: string[] = []
     const own = await buildApp({ console: (l) => lines.push(l) })

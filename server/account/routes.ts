@@ -30,10 +30,10 @@ function homeFigures(ctx: Ctx, storeId: number | null) {
   }
 }
 
-function checkMobile(body: Record<string, unknown> | undefined, { ccRequired = true, anyLength = false } = {}) {
+function checkMobile(body: Record<string, unknown> | undefined, { anyLength = false } = {}) {
   const mobile = text(body, 'mobile', '手机号', { max: 20 })
-  // the staff page sends an employee's number without a country code: mainland China then
-  const cc = (text(body, 'mobile_country_code', '国家区号', { max: 6, required: ccRequired }) || '86').replace(/^\+/, '')
+  // the older login page sends its numbers without a country code: mainland China then
+  const cc = (text(body, 'mobile_country_code', '国家区号', { max: 6, required: false }) || '86').replace(/^\+/, '')
   if (!(anyLength ? /^\d+$/ : /^\d{5,15}$/).test(mobile)) throw new ApiError('手机号格式不正确')
   if (!/^\d{1,4}$/.test(cc)) throw new ApiError('国家区号不正确')
   return { mobile, cc }
@@ -63,7 +63,7 @@ async function getCountryCodeList(_req: FastifyRequest, { db }: Ctx) {
 
 async function sendCode(req: FastifyRequest, ctx: Ctx) {
   // the length is the SMS check's to judge, so that a short number hears why it gets no code
-  const { mobile, cc } = checkMobile(req.body as Record<string, unknown>, { ccRequired: false, anyLength: true })
+  const { mobile, cc } = checkMobile(req.body as Record<string, unknown>, { anyLength: true })
   sendSmsCode(ctx, mobile, cc)
   return ok(null, { msg: '验证码已发送' })
 }

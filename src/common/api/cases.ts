@@ -16,6 +16,7 @@ export const MAIN_CASES: readonly Case[] = [
   ['sendCode', ['13800138000', '86'], 'POST /api/sellers/send_auth', { mobile: '13800138000', mobile_country_code: '86' }, 'W'],
   ['sendCode', ['13800138000'], 'POST /api/sellers/send_auth', { mobile: '13800138000' }, 'W'],
   ['loginOvd', ['13800138000', '123456', '86'], 'POST /api/sellers/mobile_register', { mobile: '13800138000', auth_code: '123456', mobile_country_code: '86' }, ''],
+  ['loginOvd', ['13800138000', '123456'], 'POST /api/sellers/mobile_register', { mobile: '13800138000', auth_code: '123456' }, ''],
   ['getUserInfo', [], 'POST /api/sellers/detail', {}, ''],
   ['getCountryCodeList', [], 'GET /api/countries/codes', {}, ''],
   ['getStoreIdentityList', [], 'GET /api/seller_roles', {}, ''],

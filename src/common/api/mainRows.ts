@@ -35,7 +35,7 @@ export const accountRows = {
     params: ['mobile', 'mobile_country_code'],
     whole: true,
   }),
-  loginOvd: post<[mobile: string, authCode: string, mobileCountryCode: string]>('/api/sellers/mobile_register', '登录', {
+  loginOvd: post<[mobile: string, authCode: string, mobileCountryCode?: string]>('/api/sellers/mobile_register', '登录', {
     params: ['mobile', 'auth_code', 'mobile_country_code'],
   }),
   getUserInfo: post('/api/sellers/detail', '商家详情'),
