@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
+import { readFileSync } from 'node:fs'
+import { resolve } from 'node:path'
 import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 import { nowMs } from '../server/clock'
@@ -429,6 +431,72 @@ describe('own-group editor', () => {
     await onTop(page, route)
     await expect.poll(() => toasts(page)).toContain('商品信息有误')
     await onTop(page, EDITOR)
+    await context.close()
+  })
+})
+
+describe('campaign video', () => {
+  const DETAIL = 'pages/group/group-detail/group-detail'
+  const VIDEO_EDITOR = 'pages/v2_pages/home/video-editor/video-editor'
+  const PLAYER = 'pages/v2_pages/group/video-player-page/video-player-page'
+  const SAMPLE = readFileSync(resolve(import.meta.dirname, '../public/static/share/sample_video.webm'))
+
+  /** The detail's video block once its cover has loaded: drawn with a height, the play mark over it. */
+  async function coverShows(page: Page, value: string) {
+    const block = at(page, DETAIL).locator('[data-test=gd-video]')
+    const cover = block.locator('img').first()
+    await expect.poll(() => cover.getAttribute('src')).toBe(`${value}.jpg`)
+    await expect.poll(() => cover.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0 && img.getBoundingClientRect().height > 0)).toBe(true)
+    await expect.poll(() => block.locator('img').count()).toBe(2)
+    return block
+  }
+
+  it('a webm picked in the editor is published with its cover; the detail shows the cover and opens the player', async () => {
+    const p = await products('V')
+    const title = '团测·视频团'
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, EDITOR)
+    const ed = at(page, EDITOR)
+    await ed.locator('[data-test=og-title]').fill(title)
+    await importFrom(page, p.cat, [p.single.name])
+    await ed.locator('[data-test=og-add-detail]').click()
+    await page.locator('[data-test=og-kind-sheet] [data-test=add-content-row]', { hasText: '视频' }).click()
+    const chooser = page.waitForEvent('filechooser')
+    await page.locator('[data-test=add-content-row]:visible', { hasText: '相册选择' }).click()
+    await (await chooser).setFiles({ name: 'sample.webm', mimeType: 'video/webm', buffer: SAMPLE })
+    await onTop(page, VIDEO_EDITOR)
+    await at(page, VIDEO_EDITOR).locator('[data-test=video-editor-save]').click()
+    await onTop(page, EDITOR)
+    // free shipping, asked for at the first send
+    await ed.locator('[data-test=og-submit]').click()
+    await page.locator('[data-test=og-delivery-sheet] [data-test=og-delivery-confirm]').click()
+    await expect.poll(() => ed.locator('[data-test=og-delivery-row]').textContent()).toContain('包邮')
+    await ed.locator('[data-test=og-submit]').click()
+    await onTop(page, SUCCESS)
+
+    const [made] = (await ok('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: title })).data
+    const video = (await ok('GET', `/api/group_purchase_histories/${made.id}/edit_v3`)).data.content.find((b: any) => b.key === 'video')
+    expect(video.value).toMatch(/^http:\/\/127\.0\.0\.1:\d+\/uploads\/group\/[a-z0-9]+\.webm$/)
+    expect(video.thumb).toBe(`${video.value}.jpg`)
+
+    await open(page, `${DETAIL}?groupId=${made.id}`)
+    const block = await coverShows(page, video.value)
+    await block.click()
+    await onTop(page, PLAYER)
+    const player = at(page, PLAYER).locator('[data-test=video-player-video]')
+    expect(await player.getAttribute('src')).toBe(video.value)
+    expect(await player.getAttribute('poster')).toBe(`${video.value}.jpg`)
+    // the player reads the uploaded file as a video
+    await expect.poll(() => player.evaluate((v: HTMLVideoElement) => v.readyState)).toBeGreaterThanOrEqual(1)
+    await context.close()
+  })
+
+  it('the seeded campaign video shows its cover too', async () => {
+    const [c] = (await ok('GET', '/api/group_purchase_histories', { sale_type: 0, page: 1, status: '', search_text: '秋梨膏' })).data
+    const video = (await ok('GET', `/api/group_purchase_histories/${c.id}/edit_v3`)).data.content.find((b: any) => b.key === 'video')
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, `${DETAIL}?groupId=${c.id}`)
+    await coverShows(page, video.value)
     await context.close()
   })
 })

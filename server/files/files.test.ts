@@ -1,9 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest'
 import { mkdtempSync, readdirSync, existsSync } from 'node:fs'
 import { tmpdir } from 'node:os'
-import { join } from 'node:path'
+import { join, resolve } from 'node:path'
 import { buildApp } from '../app'
 import { testServer, signIn, TEST_SMS_CODE } from '../testing'
+import { VIDEO_ACCEPT } from '../../src/common/videoTypes'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let sid: string
@@ -67,6 +68,61 @@ describe('uploads', () => {
   })
 })
 
+// The first bytes of each kind of video, padded past the part the upload reads.
+const pad = (head: Buffer) => Buffer.concat([head, Buffer.alloc(64)])
+const MP4 = pad(Buffer.concat([Buffer.from([0, 0, 0, 0x18]), Buffer.from('ftypisom', 'latin1')]))
+const WEBM = pad(Buffer.from('1a45dfa39f4286810142f7810142', 'hex'))
+const OGG = pad(Buffer.from('OggS\0\x02', 'latin1'))
+
+describe('videos', () => {
+  const address = async (file: { name: string; type: string; body: Buffer }) => {
+    const body = (await upload({ filepath: 'group', sid }, file)).json()
+    expect(body).toMatchObject({ code: 0 })
+    return new URL(body.data[0]).pathname
+  }
+
+  const kinds: [name: string, type: string, body: Buffer, stored: string, served: string][] = [
+    ['sample.webm', 'video/webm', WEBM, '.webm', 'video/webm'],
+    ['clip.ogv', 'video/ogg', OGG, '.ogv', 'video/ogg'],
+    ['clip.ogg', 'video/ogg', OGG, '.ogv', 'video/ogg'],
+    ['clip.m4v', 'video/x-m4v', MP4, '.mp4', 'video/mp4'],
+    ['clip.mp4', 'video/mp4', MP4, '.mp4', 'video/mp4'],
+    ['IMG_0001.MOV', 'video/quicktime', MP4, '.mp4', 'video/mp4'],
+  ]
+
+  it('is tried below with every kind the video picker offers', () => {
+    const offered = VIDEO_ACCEPT.split(',')
+    expect(new Set(kinds.map(([name]) => name.slice(name.lastIndexOf('.')).toLowerCase()))).toEqual(new Set(offered.filter((a) => a.startsWith('.'))))
+    expect(new Set(kinds.map(([, type]) => type))).toEqual(new Set(offered.filter((a) => !a.startsWith('.'))))
+  })
+
+  it.each(kinds)('takes %s and serves it, with a cover picture at its address followed by ".jpg"', async (name, type, body, ending, served) => {
+    const path = await address({ name, type, body })
+    expect(path.endsWith(ending)).toBe(true)
+    const video = await app.inject({ url: path })
+    expect([video.statusCode, video.headers['content-type']]).toEqual([200, served])
+    const cover = await app.inject({ url: `${path}.jpg` })
+    expect([cover.statusCode, cover.headers['content-type'], cover.headers['access-control-allow-origin']]).toEqual([200, 'image/jpeg', '*'])
+    // a JPEG: what an <img> and a video poster both draw
+    expect([...cover.rawPayload.subarray(0, 3)]).toEqual([0xff, 0xd8, 0xff])
+  })
+
+  it('gives no cover for a picture, a video it does not hold or a name that leaves the folder', async () => {
+    const picture = new URL((await upload({ filepath: 'group', sid }, { name: 'a.png', type: 'image/png', body: PNG })).json().data[0]).pathname
+    const video = await address({ name: 'v.webm', type: 'video/webm', body: WEBM })
+    const folder = video.slice(0, video.lastIndexOf('/') + 1)
+    for (const url of [`${picture}.jpg`, `${folder}nothere.mp4.jpg`, `${folder}..%2F..%2Fgroup%2F${video.split('/').pop()}.jpg`, `${video.replace('/group/', '/secret/')}.jpg`, `${video}.png`, `${video}.jpg.jpg`]) {
+      expect((await app.inject({ url })).statusCode, url).toBe(404)
+    }
+  })
+
+  it('refuses a kind it does not take and names the kinds it takes', async () => {
+    const res = await upload({ filepath: 'group', sid }, { name: 'clip.avi', type: 'video/x-msvideo', body: Buffer.from('RIFF0000AVI LIST') })
+    expect(res.json().code).not.toBe(0)
+    expect(res.json().msg).toMatch(/webm.*ogv|ogv.*webm/)
+  })
+})
+
 describe('refused uploads leave nothing on disk', () => {
   let small: Awaited<ReturnType<typeof buildApp>>
   let dir: string
@@ -101,5 +157,46 @@ describe('refused uploads leave nothing on disk', () => {
     const res = await upload({ filepath: 'product', sid: own }, { name: 'ok.png', type: 'image/png', body: Buffer.concat([PNG, Buffer.alloc(1000)]) }, {}, small)
     expect(res.json().code).toBe(0)
     expect(stored()).toHaveLength(2)
+  })
+})
+
+describe('seeded videos', () => {
+  /** Every video block found in any stored JSON text of the seed. */
+  function seededVideos(): { table: string; value: string }[] {
+    const db = app.ctx.db
+    const found: { table: string; value: string }[] = []
+    const walk = (table: string, x: unknown): void => {
+      if (Array.isArray(x)) x.forEach((y) => walk(table, y))
+      else if (x && typeof x === 'object') {
+        const o = x as Record<string, unknown>
+        if (o.key === 'video' && typeof o.value === 'string') found.push({ table, value: o.value })
+        Object.values(o).forEach((y) => walk(table, y))
+      }
+    }
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[]
+    for (const { name } of tables) {
+      for (const row of db.prepare(`SELECT * FROM "${name}"`).all() as Record<string, unknown>[]) {
+        for (const v of Object.values(row)) {
+          if (typeof v !== 'string' || !v.includes('"video"')) continue
+          try {
+            walk(name, JSON.parse(v))
+          } catch {
+            // not JSON
+          }
+        }
+      }
+    }
+    return found
+  }
+
+  it('point at a video and a cover picture that the app ships', () => {
+    const videos = seededVideos()
+    expect(videos.map((v) => v.table)).toEqual(expect.arrayContaining(['group_purchases', 'gift_cards']))
+    const publicDir = resolve(import.meta.dirname, '../../public')
+    for (const { table, value } of videos) {
+      expect(value, table).toMatch(/^\/static\/[\w/.-]+$/)
+      expect(existsSync(join(publicDir, value)), `${table}: ${value}`).toBe(true)
+      expect(existsSync(join(publicDir, `${value}.jpg`)), `${table}: ${value}.jpg`).toBe(true)
+    }
   })
 })

@@ -1,7 +1,8 @@
 // File uploads: the folder kind is checked, names are generated, files are served with CORS so pictures can be captured.
 import type { FastifyReply, FastifyRequest } from 'fastify'
-import { createReadStream, existsSync, mkdirSync, createWriteStream, openSync, renameSync, rmSync } from 'node:fs'
-import { join } from 'node:path'
+import { createReadStream, existsSync, mkdirSync, createWriteStream, openSync, readFileSync, renameSync, rmSync } from 'node:fs'
+import { dirname, join } from 'node:path'
+import { fileURLToPath } from 'node:url'
 import { randomBytes } from 'node:crypto'
 import { pipeline } from 'node:stream/promises'
 import type { Ctx } from '../context'
@@ -9,18 +10,20 @@ import { schemaBeside, type Area, type RouteTable } from '../area'
 import { ApiError, ok } from '../envelope'
 import { findSession, SESSION_ENDED } from '../session'
 import { now } from '../db'
+import { VIDEO_TYPES } from '../../src/common/videoTypes'
 
 export const UPLOAD_KINDS = new Set(['product', 'group', 'sellers', 'customer', 'store', 'group_purchase_histories', 'apply_harlo_histories', 'apply_servicers'])
 
-const TYPES: Record<string, string> = {
+const PICTURE_TYPES: Record<string, string> = {
   '.jpg': 'image/jpeg',
   '.jpeg': 'image/jpeg',
   '.png': 'image/png',
   '.gif': 'image/gif',
   '.webp': 'image/webp',
-  '.mp4': 'video/mp4',
-  '.mov': 'video/quicktime',
 }
+const TYPES: Record<string, string> = { ...PICTURE_TYPES, ...VIDEO_TYPES }
+const endings = (types: Record<string, string>) => Object.keys(types).map((e) => e.slice(1)).join('、')
+const NOT_MEDIA = `只能上传图片（${endings(PICTURE_TYPES)}）或视频（${endings(VIDEO_TYPES)}）`
 
 const MIME_EXT: Record<string, string> = Object.fromEntries(Object.entries(TYPES).map(([e, m]) => [m, e]))
 
@@ -32,6 +35,9 @@ const SIGNATURES: Record<string, (head: Buffer) => boolean> = {
   '.webp': (h) => h.subarray(0, 4).toString('latin1') === 'RIFF' && h.subarray(8, 12).toString('latin1') === 'WEBP',
   '.mp4': (h) => h.subarray(4, 8).toString('latin1') === 'ftyp',
   '.mov': (h) => ['ftyp', 'moov', 'mdat', 'wide', 'free', 'skip'].includes(h.subarray(4, 8).toString('latin1')),
+  // an EBML header, which WebM shares with Matroska
+  '.webm': (h) => h[0] === 0x1a && h[1] === 0x45 && h[2] === 0xdf && h[3] === 0xa3,
+  '.ogv': (h) => h.subarray(0, 4).toString('latin1') === 'OggS',
 }
 const HEAD_BYTES = 12
 
@@ -104,7 +110,7 @@ async function uploadFile(req: FastifyRequest, { db, settings }: Ctx, reply: Fas
     const ext = extensionOf(part.filename ?? '', part.mimetype)
     if (!ext) {
       part.file.resume()
-      throw new ApiError('只能上传图片或视频')
+      throw new ApiError(NOT_MEDIA)
     }
     const dir = join(settings.uploadDir, kind)
     mkdirSync(dir, { recursive: true })
@@ -132,19 +138,35 @@ async function uploadFile(req: FastifyRequest, { db, settings }: Ctx, reply: Fas
   return ok([`${origin}/uploads/${saved.kind}/${saved.name}`])
 }
 
+// Only names this server generated: no path can leave the upload folder.
+const UPLOAD_NAME = /^[a-z0-9]+(\.[a-z0-9]+)$/
+/** A video's cover is asked for as the video's address followed by ".jpg". */
+const COVER_NAME = /^([a-z0-9]+(\.[a-z0-9]+))\.jpg$/
+// The service draws a cover from a video's first frame; the stand-in has no decoder and answers one
+// placeholder picture for every video it holds.
+const VIDEO_COVER = readFileSync(join(dirname(fileURLToPath(import.meta.url)), 'video-cover.jpg'))
+
 async function sendUpload(req: FastifyRequest, { settings }: Ctx, reply: FastifyReply) {
   const { kind, name } = req.params as { kind: string; name: string }
-  // Only names this server generated: no path can leave the upload folder.
-  if (!UPLOAD_KINDS.has(kind) || !/^[a-z0-9]+\.[a-z0-9]+$/.test(name)) return reply.code(404).send('Not found')
+  if (!UPLOAD_KINDS.has(kind)) return reply.code(404).send('Not found')
+  const cover = COVER_NAME.exec(name)
+  if (cover && Object.hasOwn(VIDEO_TYPES, cover[2]) && existsSync(join(settings.uploadDir, kind, cover[1]))) {
+    return served(reply).type('image/jpeg').send(VIDEO_COVER)
+  }
+  const upload = UPLOAD_NAME.exec(name)
+  if (!upload) return reply.code(404).send('Not found')
   const file = join(settings.uploadDir, kind, name)
   if (!existsSync(file)) return reply.code(404).send('Not found')
-  const ext = name.slice(name.lastIndexOf('.'))
+  return served(reply)
+    .type(TYPES[upload[1]] ?? 'application/octet-stream')
+    .send(createReadStream(file))
+}
+
+function served(reply: FastifyReply): FastifyReply {
   return reply
     .header('Access-Control-Allow-Origin', '*')
     .header('X-Content-Type-Options', 'nosniff')
     .header('Cache-Control', 'public, max-age=86400')
-    .type(TYPES[ext] ?? 'application/octet-stream')
-    .send(createReadStream(file))
 }
 
 export const filesArea: Area = {

@@ -47,7 +47,7 @@ export function seedCampaignLists(db: DB) {
     content: [
       { key: 'text', value: '秋梨膏体验团：一勺润一秋。' },
       { key: 'image', value: PIC('fruit-kiwi') },
-      { key: 'video', value: '/static/demo-orders/sample-video.mp4', thumb: '' },
+      { key: 'video', value: '/static/share/sample_video.webm', thumb: '/static/share/sample_video.webm.jpg' },
     ],
   })
   add(s1, '旧版导入的团（缺少列表）', t - days(2), LONG_TERM, { content: null, freight_templates: null, pick_up_points: null, imgs: null })

@@ -23,6 +23,17 @@ describe('picture choice', () => {
   })
 })
 
+describe('video choice', () => {
+  it('offers the kinds of video the upload takes, not every video', async () => {
+    const pick = vi.fn(async () => [new File(['x'], 'clip.webm', { type: 'video/webm' })])
+    const media = createBrowserMedia(() => createFileRegistry(), pick)
+    await media.chooseVideo({ sourceType: ['album'] })
+    const accept = (pick.mock.calls[0] as unknown[])[0] as string
+    expect(accept.split(',')).toEqual(expect.arrayContaining(['video/webm', 'video/mp4', 'video/quicktime', '.webm', '.mov', '.ogv']))
+    expect(accept).not.toContain('*')
+  })
+})
+
 describe('saved files', () => {
   it('keeps a copy, reads it as a data URL, and forgets it on removal', async () => {
     const files = createFileRegistry()

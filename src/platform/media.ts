@@ -1,5 +1,6 @@
 // Picture and video choice through a file input, the app's saved files, and reading a file as a data URL.
 // A picked file is registered in the file registry, so the upload client and the pages see a local path.
+import { VIDEO_ACCEPT } from '@/common/videoTypes'
 import type { FileRegistry } from './files'
 
 export type MediaSource = 'album' | 'camera'
@@ -91,7 +92,7 @@ export function createBrowserMedia(files: () => FileRegistry, pick: InputPicker 
     async chooseVideo(o = {}) {
       let picked: File[]
       try {
-        picked = await pick('video/*', cameraOnly(o.sourceType), false)
+        picked = await pick(VIDEO_ACCEPT, cameraOnly(o.sourceType), false)
       } catch {
         throw { errMsg: 'chooseVideo:fail cancel' }
       }
