@@ -287,6 +287,39 @@ describe('QR code page', () => {
   })
 })
 
+describe('QR code page without its poster', () => {
+  const phone = { width: 375, height: 812 }
+  it.each([
+    ['while the poster is still loading', { delayMs: 20_000 }, phone],
+    ['after the poster request failed', { code: 1, msg: '海报生成失败' }, phone],
+    ['on a tablet in landscape while the poster is loading', { delayMs: 20_000 }, { width: 1024, height: 768 }],
+  ])('the placeholder stays in the poster frame and the bottom row takes taps %s', async (_n, fault, viewport) => {
+    await env.standIn.fault({ path: '/api/stores/qrcode_poster_img', ...fault })
+    const { page, context } = await phonePage(env.browser, { storage: owner, viewport })
+    await page.goto(`${env.standIn.url}/#/pages/v2_pages/home/mini-page/mini_code`)
+    const placeholder = page.locator('[data-test=mini-code] [data-test=img-skeleton]')
+    await placeholder.waitFor()
+    const share = page.locator('[data-test=mini-code-share]')
+    const save = page.locator('[data-test=mini-code-save]')
+    // what a finger at the middle of each button touches is the button itself
+    for (const button of [share, save]) {
+      expect(await button.evaluate((el) => {
+        const r = el.getBoundingClientRect()
+        return document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2) === el
+      })).toBe(true)
+    }
+    const [frame, row] = [(await placeholder.boundingBox())!, (await share.boundingBox())!]
+    expect(frame.y + frame.height).toBeLessThanOrEqual(row.y)
+    // without a poster "保存图片" only asks for the permission; the card still goes
+    await save.click()
+    await share.click()
+    await page.locator('[data-share-card-line]').first().waitFor()
+    expect(await toasts(page)).not.toMatch(/保存/)
+    expect(await page.locator('[data-test=mini-code-poster]').count()).toBe(0)
+    await context.close()
+  })
+})
+
 describe('small store pages', () => {
   it('the agreements open the service pages in their order; settings show the masked phone and lead to the contact page', async () => {
     const { page, context } = await openAt('pages/v2_pages/home/mini-page/contract')
