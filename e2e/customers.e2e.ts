@@ -77,6 +77,16 @@ describe('customers tab', () => {
   })
 })
 
+describe('customers tab of the older tab set', () => {
+  it('highlights the customers entry of its tab bar', async () => {
+    const { page, context } = await open('pages/tabBars/v2/scrm/scrm')
+    await expect.poll(() => topRoute(page)).toBe('pages/tabBars/v2/scrm/scrm')
+    const active = page.locator('[data-route="pages/tabBars/v2/scrm/scrm"] .ovd-tab-bar__item--active')
+    await expect.poll(() => active.allTextContents()).toEqual(['客户'])
+    await context.close()
+  })
+})
+
 describe('me tab', () => {
   it('shows the store, its level, the asset card and the verification state', async () => {
     const { page, context } = await open('pages/tabBars/v4/mine/mine')
