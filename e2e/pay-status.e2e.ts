@@ -25,7 +25,7 @@ async function handOff(page: Page, orderNo: string) {
   await page.evaluate((no) => {
     const { framework, platform } = (window as any).__ovd
     void framework.navigateTo({ url: `/pages/home/pay-status/pay-status?order_no=${encodeURIComponent(no)}&type=` })
-    void platform.miniProgram.launch({ id: 'gh_test', type: 0, path: `/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=${encodeURIComponent(no)}&amount=1.00&order_time=1` })
+    void platform.miniProgram.launch({ id: 'gh_test', type: 0, path: `/pages/payFlowSeller/payFlowSeller?type=original_product&order_no=${no}&amount=1.00&order_time=1&type=` })
   }, orderNo)
   await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe('pages/home/pay-status/pay-status')
 }
@@ -84,6 +84,37 @@ describe('payment status page against the stand-in', () => {
     await page.waitForTimeout(500)
     expect(await title(page)).toBe('支付成功')
     expect(await buttons(page)).toEqual(['返回', '查看订单'])
+    await context.close()
+  })
+
+  it('closes the stand-in with the status page when the merchant leaves by the browser back', async () => {
+    const [orderNo] = await unpaidOrderNos()
+    const { page, context } = await phonePage(env.browser, { storage })
+    await handOff(page, orderNo)
+    await expect.poll(() => miniPanel(page).count()).toBe(1)
+    await page.goBack()
+    await expect.poll(() => topRoute(page)).toBe(MARKET)
+    await expect.poll(() => miniPanel(page).count()).toBe(0)
+    // the app is in front again and the next page takes the taps
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible')
+    await page.getByRole('button', { name: '搜索' }).click({ timeout: 2000 })
+    await expect.poll(() => topRoute(page)).not.toBe(MARKET)
+    await context.close()
+  })
+
+  it('closes the stand-in when the merchant types another address', async () => {
+    const [orderNo] = await unpaidOrderNos()
+    const { page, context } = await phonePage(env.browser, { storage })
+    await handOff(page, orderNo)
+    await expect.poll(() => miniPanel(page).count()).toBe(1)
+    await page.evaluate(() => (location.hash = '#/pages/home/original-order-list/original-order-list'))
+    await expect.poll(() => topRoute(page)).toBe('pages/home/original-order-list/original-order-list')
+    await expect.poll(() => miniPanel(page).count()).toBe(0)
+    expect(await page.evaluate(() => document.visibilityState)).toBe('visible')
+    // the list's back arrow is reachable and leads back to the status page, still waiting
+    await page.getByRole('button', { name: '返回' }).first().click({ timeout: 2000 })
+    await expect.poll(() => topRoute(page)).toBe('pages/home/pay-status/pay-status')
+    expect(await title(page)).toBe('支付中')
     await context.close()
   })
 })

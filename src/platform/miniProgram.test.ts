@@ -36,6 +36,33 @@ describe('the mini-program stand-in', () => {
   })
 
   it.each([
+    ['the browser goes back', () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['an address is typed', () => window.dispatchEvent(new HashChangeEvent('hashchange'))],
+    ['the page it was opened for closes', (mini: ReturnType<typeof standIn>['mini']) => mini.close!()],
+  ])('closes and gives the app back its foreground when %s, once', async (_, leave) => {
+    const { mini } = standIn({ statusCode: 200, header: {}, data: {} })
+    await mini.launch({ id: 'gh_x', type: 0, path: PATH })
+    const seen: string[] = []
+    const onVisibility = () => seen.push(document.visibilityState)
+    document.addEventListener('visibilitychange', onVisibility)
+    leave(mini)
+    leave(mini)
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    document.removeEventListener('visibilitychange', onVisibility)
+    expect(panel()).toBeNull()
+    expect(seen).toEqual(['visible'])
+  })
+
+  it('closing with no panel shown changes nothing', () => {
+    const { mini } = standIn({ statusCode: 200, header: {}, data: {} })
+    const onVisibility = vi.fn()
+    document.addEventListener('visibilitychange', onVisibility)
+    mini.close!()
+    document.removeEventListener('visibilitychange', onVisibility)
+    expect(onVisibility).not.toHaveBeenCalled()
+  })
+
+  it.each([
     ['marks the order paid', { statusCode: 200, header: {}, data: { code: 0, data: { pay_status: 1 } } }, '模拟服务器已将订单标记为已支付'],
     ['says so when the stand-in refuses', { statusCode: 200, header: {}, data: { code: 1, msg: '订单已支付' } }, '模拟服务器未能标记支付：订单已支付'],
     ['says so when the stand-in is unreachable', new Error('request:fail'), '模拟服务器不可达：request:fail'],

@@ -11,6 +11,11 @@ export interface MiniProgramFacility {
   getShareServices(): Promise<ShareService[]>
   /** Resolves once the launch was handed over; the merchant's return is the app's next show. */
   launch(options: MiniProgramLaunch): Promise<void>
+  /**
+   * The page the launch was for has closed: the browser stand-in closes with it. On a phone WeChat is an app
+   * of its own and nothing is closed.
+   */
+  close?(): void
 }
 
 export interface BrowserMiniProgramOptions {
@@ -45,7 +50,15 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = '
 
 const BUTTON = 'display:block;width:100%;margin-top:12px;padding:12px;border:0;border-radius:8px;font-size:16px;'
 
+let closeShown: (() => void) | null = null
+
+/** Closes the panel, if one is shown, and brings the app back to the foreground. */
+function closeStandIn() {
+  closeShown?.()
+}
+
 function showStandIn(options: MiniProgramLaunch, opts: BrowserMiniProgramOptions): void {
+  closeStandIn()
   document.querySelector('[data-mini-program-stand-in]')?.remove()
   const panel = el('div', 'position:fixed;inset:0;z-index:10000;background:#f6f6f6;padding:24px 20px;overflow:auto;font-size:14px;color:#121212;')
   panel.setAttribute('data-mini-program-stand-in', '')
@@ -87,12 +100,22 @@ function showStandIn(options: MiniProgramLaunch, opts: BrowserMiniProgramOptions
   }
   const back = el('button', BUTTON + 'background:#fff;color:#121212;border:1px solid #E5E5E5;', '返回 Ordavo商户')
   back.type = 'button'
-  back.onclick = () => {
+  // The browser's back or a typed address takes the merchant back into the app, past the panel, as
+  // switching back from WeChat does; the panel must not stay over the page that comes.
+  const close = () => {
+    if (closeShown !== close) return
+    closeShown = null
+    window.removeEventListener('popstate', close)
+    window.removeEventListener('hashchange', close)
     panel.remove()
     setForeground(true)
   }
+  back.onclick = close
   panel.append(status, back)
   document.body.appendChild(panel)
+  closeShown = close
+  window.addEventListener('popstate', close)
+  window.addEventListener('hashchange', close)
   setForeground(false)
 }
 
@@ -104,6 +127,7 @@ export function createBrowserMiniProgram(opts: BrowserMiniProgramOptions): MiniP
     async launch(options) {
       showStandIn(options, opts)
     },
+    close: closeStandIn,
   }
 }
 

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { defineComponent, h, nextTick } from 'vue'
 import { getApp, resetApp } from '@/App'
-import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { platform, resetPlatform, setPlatform } from '@/platform'
+import { navigateBack, navigateTo, reLaunch, getCurrentPages } from '@/framework'
 import { callHook, top } from '@/framework/stack'
 import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 
@@ -38,6 +39,7 @@ beforeEach(async () => {
 afterEach(() => {
   vi.useRealTimers()
   host.unmount()
+  resetPlatform()
 })
 
 const paid = () => Promise.resolve({ pay_status: 1 })
@@ -150,5 +152,14 @@ describe('payment status page', () => {
     await openPage()
     await click('查看订单')
     expect(top()?.route).toBe(ORDERS)
+  })
+
+  it('closes the mini program opened for it when it closes', async () => {
+    const close = vi.fn()
+    setPlatform({ miniProgram: { ...platform.miniProgram, close } })
+    await openPage()
+    await navigateBack({})
+    expect(top()?.route).toBe(CART)
+    expect(close).toHaveBeenCalledTimes(1)
   })
 })
