@@ -66,7 +66,31 @@ describe('coupons of a group buy', () => {
     expect(posts()).toBe(1)
     expect(row('SELECT COUNT(*) AS n FROM coupons').n).toBe(before + 1)
     // back on the list, which reloaded from its first page with the new coupon on top
-    await expect.poll(() => page.locator('[data-test="coupon-amount"]').first().textContent()).toContain('29.90 代金券')
+    // the amount as it was typed
+    await expect.poll(() => page.locator('[data-test="coupon-amount"]').first().textContent()).toMatch(/^\S 29\.9 代金券$/)
+    await context.close()
+  })
+
+  it('an edited amount shows as typed, and a coupon used before the edit keeps its amount in the usage records', async () => {
+    const campaign = row("SELECT id FROM group_purchases WHERE title = '周末鲜果拼团'").id as number
+    const { page, context } = await phonePage(env.browser, { storage })
+    await openCoupons(page, campaign)
+    // the newest seeded 12-yuan coupon, used once
+    const card = page.locator('[data-test="coupon-card"]').filter({ hasText: /\S 12 代金券/ }).first()
+    await expect.poll(() => card.textContent()).toContain('已使用 1')
+    const id = row("SELECT id FROM coupons WHERE group_purchase_history_id = ? AND amount_text = '12' ORDER BY id DESC LIMIT 1", campaign).id as number
+    await card.locator('[data-test="coupon-more"]').click()
+    await page.getByText('编辑', { exact: true }).click()
+    const amount = page.locator('[data-test="coupon-amount-input"]')
+    await expect.poll(() => amount.inputValue()).toBe('12')
+    await amount.fill('2.5')
+    await page.locator('[data-test="coupon-confirm"]').click()
+    await expect.poll(() => topRoute(page)).toBe(COUPONS)
+    await expect.poll(() => row('SELECT amount FROM coupons WHERE id = ?', id).amount).toBe(250)
+    const edited = page.locator('[data-test="coupon-card"]').filter({ hasText: '已使用 1' }).filter({ hasText: /\S 2\.5 代金券/ })
+    await expect.poll(() => edited.count()).toBe(1)
+    await edited.locator('[data-test="coupon-usage"]').click()
+    await expect.poll(() => page.locator('[data-test="usage-entry"]').allTextContents()).toEqual([expect.stringMatching(/\S 12 代金券/)])
     await context.close()
   })
 

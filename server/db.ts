@@ -33,10 +33,15 @@ export function openDatabase(file: string, parts: DataPart[] = []): DB {
   return db
 }
 
-/** Adds a column that a table made by an earlier version lacks (CREATE TABLE IF NOT EXISTS leaves old tables as they were). */
-export function addColumn(db: DB, table: string, column: string, definition: string) {
+/**
+ * Adds a column that a table made by an earlier version lacks (CREATE TABLE IF NOT EXISTS leaves old tables as
+ * they were); true when it did, so that the caller can fill the new column of the rows already there.
+ */
+export function addColumn(db: DB, table: string, column: string, definition: string): boolean {
   const cols = db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]
-  if (cols.length && !cols.some((c) => c.name === column)) db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  if (!cols.length || cols.some((c) => c.name === column)) return false
+  db.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}`)
+  return true
 }
 
 export const now = () => Math.floor(nowMs() / 1000)

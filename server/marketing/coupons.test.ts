@@ -1,5 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest'
-import { answer, call, type App, rowOf, signIn, testServer } from '../testing'
+import { mkdtempSync, rmSync } from 'node:fs'
+import { tmpdir } from 'node:os'
+import { join } from 'node:path'
+import { buildApp } from '../app'
+import { TEST_SMS_CODE, answer, call, type App, rowOf, signIn, testServer } from '../testing'
 
 let app: App
 let owner: string
@@ -14,6 +18,9 @@ const count = (table: string) => one(`SELECT COUNT(*) AS n FROM ${table}`).n as 
 const supplierCampaign = () => one("SELECT id FROM group_purchases WHERE title = '源头好货 大米茶叶团'").id as number
 // an own-products group buy: orange 5斤 29.90; apple 25.00 / 35.00
 const ownCampaign = () => one("SELECT id FROM group_purchases WHERE title = '周末鲜果拼团'").id as number
+
+// what the seeded coupon of the supplier-goods group buy covers
+const SEEDED_CHOICE = { group_purchase_product_ids: [9101, 9102], group_purchase_sku_ids: [91011, 91012, 91021] }
 
 const coupon = (campaign: number, over: Record<string, unknown>) => ({ coupon: { group_purchase_history_id: campaign, pop_up: '0', pop_up_claim_num: 1, name: 'x', ...over } })
 
@@ -43,6 +50,71 @@ describe('coupon amounts', () => {
     const r = await body('POST', '/api/coupons', coupon(ownCampaign(), { amount, group_purchase_product_ids: [9001], group_purchase_sku_ids: [90011] }))
     expect(r).toMatchObject({ code: 1, msg: '请输入抵扣金额' })
     expect(count('coupons')).toBe(before)
+  })
+})
+
+describe('a coupon amount as the merchant typed it', () => {
+  it.each([
+    ['5.5', '5.5'],
+    ['5.50', '5.50'],
+    ['5', '5'],
+    [' 3.3 ', '3.3'],
+    [4.25, '4.25'],
+  ])('%j is sent back as %j by create, edit and the list', async (typed, shown) => {
+    // made earlier than a double tap's window, so that each create is a coupon of its own
+    app.ctx.db.prepare('UPDATE coupons SET created_at = created_at - 60').run()
+    const made = await body('POST', '/api/coupons', coupon(supplierCampaign(), { amount: '1.1', group_purchase_product_ids: [9101], group_purchase_sku_ids: [91012] }))
+    const edited = await body('PUT', `/api/coupons/${made.data.id}`, { coupon: { ...made.data, amount: typed } })
+    expect(edited.data.amount).toBe(shown)
+    const list = await body('GET', '/api/coupons', { group_purchase_history_id: supplierCampaign(), page: 1 })
+    expect(list.data.find((c: { id: number }) => c.id === made.data.id).amount).toBe(shown)
+    const added = await body('POST', '/api/coupons', coupon(supplierCampaign(), { amount: typed, group_purchase_product_ids: [9102], group_purchase_sku_ids: [91021] }))
+    expect(added.data.amount).toBe(shown)
+  })
+})
+
+describe('usage records', () => {
+  const seeded = () => one("SELECT c.id FROM coupons c JOIN group_purchases g ON g.id = c.group_purchase_history_id WHERE g.title = '源头好货 大米茶叶团' ORDER BY c.id LIMIT 1").id as number
+  const used = async (id: number) => ((await body('GET', '/api/coupon_codes', { coupon_id: id, status: '1', page: 1 })).data as { amount: string; user_nickname: string }[]).map((c) => [c.user_nickname, c.amount])
+
+  it('keep what each used coupon took off after the coupon is edited', async () => {
+    const id = seeded()
+    expect(await used(id)).toEqual([['小林', '5'], ['王阿姨', '5.5']])
+    const edited = await body('PUT', `/api/coupons/${id}`, coupon(supplierCampaign(), { amount: '2.5', ...SEEDED_CHOICE }))
+    expect(edited.data.amount).toBe('2.5')
+    expect(await used(id)).toEqual([['小林', '5'], ['王阿姨', '5.5']])
+  })
+})
+
+describe('a database file of the version before', () => {
+  it('gets the new columns, its used coupons keeping the amount they had', async () => {
+    const dir = mkdtempSync(join(tmpdir(), 'ordavo-coupons-'))
+    const dbPath = join(dir, 'ordavo.db')
+    try {
+      const first = await buildApp({ dbPath, console: () => {} })
+      const db = first.ctx.db
+      const id = (db.prepare("SELECT c.id FROM coupons c JOIN group_purchases g ON g.id = c.group_purchase_history_id WHERE g.title = '源头好货 大米茶叶团'").get() as { id: number }).id
+      // as the earlier version made them
+      for (const [table, column] of [['coupons', 'amount_text'], ['coupon_codes', 'amount'], ['coupon_codes', 'amount_text']]) db.exec(`ALTER TABLE ${table} DROP COLUMN ${column}`)
+      await first.close()
+      db.close()
+
+      const again = await buildApp({ dbPath, smsCode: TEST_SMS_CODE, console: () => {} })
+      try {
+        const sid = await signIn(again, 'owner')
+        const r = await answer(again, sid, 'GET', '/api/coupon_codes', { coupon_id: id, status: '1', page: 1 })
+        expect(r.data.map((c: { amount: string }) => c.amount)).toEqual(['5.00', '5.00'])
+        const campaign = rowOf(again, "SELECT id FROM group_purchases WHERE title = '源头好货 大米茶叶团'").id
+        expect((await answer(again, sid, 'PUT', `/api/coupons/${id}`, coupon(campaign, { amount: '2.5', ...SEEDED_CHOICE }))).code).toBe(0)
+        const after = await answer(again, sid, 'GET', '/api/coupon_codes', { coupon_id: id, status: '1', page: 1 })
+        expect(after.data.map((c: { amount: string }) => c.amount)).toEqual(['5.00', '5.00'])
+      } finally {
+        await again.close()
+        again.ctx.db.close()
+      }
+    } finally {
+      rmSync(dir, { recursive: true, force: true })
+    }
   })
 })
 
@@ -83,7 +155,7 @@ describe('what a coupon covers', () => {
   it('an edit keeps only what the server stores and names the products itself', async () => {
     const created = await body('POST', '/api/coupons', coupon(supplierCampaign(), { amount: '4', group_purchase_product_ids: [9101, 9102], group_purchase_sku_ids: [91011, 91021] }))
     const r = await body('PUT', `/api/coupons/${created.data.id}`, { coupon: { ...created.data, amount: '4.5', isSelect: true, used_num: 99, pop_up: '1', pop_up_claim_num: '4' } })
-    expect(r.data).toMatchObject({ amount: '4.50', used_num: 0, pop_up: '1', pop_up_claim_num: 4, suitable_product_name: '五常稻花香大米、高山红茶礼盒' })
+    expect(r.data).toMatchObject({ amount: '4.5', used_num: 0, pop_up: '1', pop_up_claim_num: 4, suitable_product_name: '五常稻花香大米、高山红茶礼盒' })
     expect(r.data).not.toHaveProperty('isSelect')
   })
 })

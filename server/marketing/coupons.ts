@@ -1,7 +1,7 @@
 // Cash-voucher coupons of a group buy, their batches and the claimed coupons.
 import type { FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
-import type { DB } from '../db'
+import { addColumn, type DB } from '../db'
 import { ApiError, nowAt, ok, paged } from '../envelope'
 import { requireStore } from '../session'
 import { id as idOf, text } from '../validate'
@@ -56,14 +56,17 @@ export function shortAmount(cents: number): string {
   return money(cents).replace(/\.?0+$/, '')
 }
 
-/** An amount off: a decimal above 0 with at most two places. */
-export function couponAmount(value: unknown): number {
+/** An amount off: a decimal above 0 with at most two places, in cents and as the merchant typed it. */
+export function couponAmount(value: unknown): { cents: number; typed: string } {
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
   const m = /^(\d{1,7})(?:\.(\d{1,2}))?$/.exec(s)
   const c = m ? Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0')) : 0
   if (c <= 0) throw new ApiError('请输入抵扣金额')
-  return c
+  return { cents: c, typed: s }
 }
+
+/** The amount text of a row that keeps both; rows from before the typed text was kept have only cents. */
+const amountText = (row: Row) => (row.amount_text ? String(row.amount_text) : money(row.amount))
 
 /** A count of coupons: a whole number of at least 1 (digits only, so "1.5", "-3" and "1e3" are no count). */
 function wholeCount(value: unknown, max: number, message: string): number {
@@ -110,7 +113,7 @@ function couponFields(db: DB, storeId: number, p: Params) {
     if (!sku) throw new ApiError('适用规格不属于所选商品')
     return sku
   })
-  const amount = couponAmount(c.amount)
+  const { cents: amount, typed: amountTyped } = couponAmount(c.amount)
   const ceiling = couponCeiling(campaignSaleType(data, campaign.carefully_chosen), chosenSkus)
   if (ceiling !== null && amount > ceiling) throw new ApiError(`抵扣金额不能大于${shortAmount(ceiling)}`)
   const popUp = c.pop_up === undefined || c.pop_up === null || c.pop_up === '' ? '0' : String(c.pop_up)
@@ -119,7 +122,7 @@ function couponFields(db: DB, storeId: number, p: Params) {
   // the pop-up settings read an empty or 0 count as 1
   const claim = claimRaw === undefined || claimRaw === null || claimRaw === '' || claimRaw === 0 || claimRaw === '0' ? 1 : wholeCount(claimRaw, 10, '请选择领取数量')
   const name = text(c, 'name', '优惠券名称', { required: false, max: 2000 })
-  return { campaignId, amount, popUp, claim, data: { name, group_purchase_product_ids: productIds, group_purchase_sku_ids: skuIds } }
+  return { campaignId, amount, amountTyped, popUp, claim, data: { name, group_purchase_product_ids: productIds, group_purchase_sku_ids: skuIds } }
 }
 
 function couponRecord(db: DB, c: Row) {
@@ -132,7 +135,7 @@ function couponRecord(db: DB, c: Row) {
   return {
     ...data,
     id: c.id,
-    amount: money(c.amount),
+    amount: amountText(c),
     group_purchase_history_id: c.group_purchase_history_id,
     pop_up: c.pop_up,
     pop_up_claim_num: c.pop_up_claim_num,
@@ -145,6 +148,14 @@ function couponRecord(db: DB, c: Row) {
 function batchRecord(db: DB, b: Row) {
   const n = db.prepare('SELECT COUNT(*) AS claimed, COALESCE(SUM(status = 0), 0) AS wait, COALESCE(SUM(status = 1), 0) AS used FROM coupon_codes WHERE coupon_batch_id = ?').get(b.id) as { claimed: number; wait: number; used: number }
   return { id: b.id, coupon_id: b.coupon_id, everybody_limit_num: b.everybody_limit_num, num: b.num, remark: b.remark, unclaimed_num: b.num - n.claimed, wait_use_num: n.wait, used_num: n.used, created_at: b.created_at, created_at_text: timeText(b.created_at) }
+}
+
+/** Brings coupon tables made by an earlier version up to date. */
+export function updateCouponTables(db: DB) {
+  addColumn(db, 'coupons', 'amount_text', "TEXT NOT NULL DEFAULT ''")
+  addColumn(db, 'coupon_codes', 'amount_text', "TEXT NOT NULL DEFAULT ''")
+  // what a coupon used earlier took off was not kept: its coupon's amount now is the best there is
+  if (addColumn(db, 'coupon_codes', 'amount', 'INTEGER')) db.exec('UPDATE coupon_codes SET amount = (SELECT amount FROM coupons WHERE coupons.id = coupon_codes.coupon_id) WHERE status = 1')
 }
 
 // ---- handlers
@@ -181,8 +192,8 @@ export async function addCoupon(req: FastifyRequest, { db }: Ctx) {
     if (same) return Number(same.id)
     return Number(
       db
-        .prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
-        .run(s.storeId, f.campaignId, f.amount, f.popUp, f.claim, stored, t).lastInsertRowid,
+        .prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, amount_text, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+        .run(s.storeId, f.campaignId, f.amount, f.amountTyped, f.popUp, f.claim, stored, t).lastInsertRowid,
     )
   })()
   return ok(couponRecord(db, ownCoupon(db, id, s.storeId)))
@@ -200,7 +211,7 @@ export async function updateCoupon(req: FastifyRequest, { db }: Ctx) {
   const c = ownCoupon(db, pathId(req, '优惠券'), s.storeId)
   const f = couponFields(db, s.storeId, paramsOf(req))
   if (f.campaignId !== c.group_purchase_history_id) throw new ApiError('优惠券不能改到其他团购')
-  db.prepare('UPDATE coupons SET amount = ?, pop_up = ?, pop_up_claim_num = ?, data = ? WHERE id = ?').run(f.amount, f.popUp, f.claim, storedJson(f.data, '优惠券', 20_000), c.id)
+  db.prepare('UPDATE coupons SET amount = ?, amount_text = ?, pop_up = ?, pop_up_claim_num = ?, data = ? WHERE id = ?').run(f.amount, f.amountTyped, f.popUp, f.claim, storedJson(f.data, '优惠券', 20_000), c.id)
   return ok(couponRecord(db, ownCoupon(db, c.id, s.storeId)))
 }
 
@@ -250,7 +261,8 @@ export async function getCouponUseRecord(req: FastifyRequest, { db }: Ctx) {
   const total = (db.prepare(`SELECT COUNT(*) AS n FROM coupon_codes WHERE ${where}`).get(...args) as { n: number }).n
   const rows = db.prepare(`SELECT * FROM coupon_codes WHERE ${where} ORDER BY updated_at DESC, id DESC LIMIT ? OFFSET ?`).all(...args, perPage, offset) as Row[]
   return paged(
-    rows.map((c) => ({ id: c.id, coupon_batch_id: c.coupon_batch_id, status: c.status, amount: money(coupon.amount), user_icon: c.user_icon, user_nickname: c.user_nickname, updated_at: c.updated_at, updated_at_text: timeText(c.updated_at) })),
+    // a used coupon took off what it was worth then; one not used yet is worth what the coupon is now
+    rows.map((c) => ({ id: c.id, coupon_batch_id: c.coupon_batch_id, status: c.status, amount: c.amount === null ? amountText(coupon) : amountText(c), user_icon: c.user_icon, user_nickname: c.user_nickname, updated_at: c.updated_at, updated_at_text: timeText(c.updated_at) })),
     total, page, perPage, '/api/coupon_codes',
   )
 }
@@ -288,14 +300,16 @@ export function seedCoupons(db: DB, storeId: number) {
   )
   const coupon = Number(
     db
-      .prepare("INSERT INTO coupons (store_id, group_purchase_history_id, amount, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, 500, '1', 2, ?, ?)")
+      .prepare("INSERT INTO coupons (store_id, group_purchase_history_id, amount, amount_text, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, 500, '5', '1', 2, ?, ?)")
       .run(storeId, campaignId, JSON.stringify({ name: '五常稻花香大米高山红茶礼盒', group_purchase_product_ids: [9101, 9102], group_purchase_sku_ids: [91011, 91012, 91021] }), t - days(1)).lastInsertRowid,
   )
   const batch = db.prepare('INSERT INTO coupon_batches (store_id, coupon_id, everybody_limit_num, num, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)')
   const first = Number(batch.run(storeId, coupon, 2, 30, '批次 1', t - days(1)).lastInsertRowid)
   // all claimed: it has no share card any more
   const second = Number(batch.run(storeId, coupon, 1, 2, '批次 2', t - 3600).lastInsertRowid)
-  const code = db.prepare('INSERT INTO coupon_codes (store_id, coupon_id, coupon_batch_id, status, user_nickname, user_icon, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
-  ;['小林', '阿芳', '王阿姨'].forEach((n, i) => code.run(storeId, coupon, first, i % 2 === 0 ? 1 : 0, n, pic(`avatar-${i + 1}`), t - days(1), t - i * 1800))
-  ;['Lily', '陈先生'].forEach((n, i) => code.run(storeId, coupon, second, 0, n, pic(`avatar-${i + 2}`), t - 1800, t - 1800))
+  const code = db.prepare('INSERT INTO coupon_codes (store_id, coupon_id, coupon_batch_id, status, user_nickname, user_icon, amount, amount_text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
+  // a used coupon keeps what it took off; 王阿姨 used hers before the coupon was lowered from 5.5 to 5
+  const used = [[500, '5'], null, [550, '5.5']]
+  ;['小林', '阿芳', '王阿姨'].forEach((n, i) => code.run(storeId, coupon, first, used[i] ? 1 : 0, n, pic(`avatar-${i + 1}`), used[i]?.[0] ?? null, used[i]?.[1] ?? '', t - days(1), t - i * 1800))
+  ;['Lily', '陈先生'].forEach((n, i) => code.run(storeId, coupon, second, 0, n, pic(`avatar-${i + 2}`), null, '', t - 1800, t - 1800))
 }

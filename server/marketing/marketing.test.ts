@@ -128,12 +128,13 @@ describe('coupons', () => {
     const r = await body('GET', '/api/coupons', { group_purchase_history_id: campaignId(), page: 1 })
     expect(r.total).toBe(12)
     expect(r.next_page_url).toContain('page=2')
-    expect(r.data[0]).toMatchObject({ amount: expect.stringMatching(/^\d+\.\d\d$/), wait_use_num: expect.any(Number), used_num: expect.any(Number), suitable_product_name: expect.any(String) })
+    // the amount as the merchant typed it
+    expect(r.data[0]).toMatchObject({ amount: expect.stringMatching(/^\d+(\.\d{1,2})?$/), wait_use_num: expect.any(Number), used_num: expect.any(Number), suitable_product_name: expect.any(String) })
   })
 
   it('creates a coupon, sends a batch and counts the batches', async () => {
     const created = await body('POST', '/api/coupons', { coupon: { group_purchase_history_id: campaignId(), amount: '5.5', group_purchase_product_ids: [9001], group_purchase_sku_ids: [90011], name: '赣南脐橙', pop_up: '0', pop_up_claim_num: 1 } })
-    expect(created.data.amount).toBe('5.50')
+    expect(created.data.amount).toBe('5.5')
     const count = () => body('GET', '/api/coupon_batches', { coupon_id: created.data.id })
     expect((await count()).total).toBe(0)
     const batch = await body('POST', '/api/coupon_batches', { coupon_batch: { coupon_id: created.data.id, everybody_limit_num: '2', num: '30', remark: '批次 1' } })

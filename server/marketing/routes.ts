@@ -9,7 +9,7 @@ import { id as idOf } from '../validate'
 import { paramsOf } from '../kit'
 import { seedMarketing } from './seed'
 import { ownCampaign } from './records'
-import { addCoupon, addCouponSend, getCouponList, getCouponSendListCount, getCouponShareImage, getCouponUseRecord, updateCoupon, updateCouponSend } from './coupons'
+import { addCoupon, addCouponSend, getCouponList, getCouponSendListCount, getCouponShareImage, getCouponUseRecord, updateCoupon, updateCouponSend, updateCouponTables } from './coupons'
 import {
   getInviteePromotionDetail,
   getInviteePromotionList,
@@ -114,4 +114,7 @@ export const marketingArea: Area = {
   schema: schemaBeside(import.meta.url),
   seed: seedMarketing,
   routes: marketingRoutes,
+  setup(_app, { db }) {
+    updateCouponTables(db)
+  },
 }

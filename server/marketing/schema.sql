@@ -20,6 +20,8 @@ CREATE TABLE IF NOT EXISTS coupons (
   store_id INTEGER NOT NULL,
   group_purchase_history_id INTEGER NOT NULL REFERENCES group_purchases(id),
   amount INTEGER NOT NULL,
+  -- the amount as the merchant typed it ("5.5"); amount holds its cents
+  amount_text TEXT NOT NULL DEFAULT '',
   pop_up TEXT NOT NULL DEFAULT '0',
   pop_up_claim_num INTEGER NOT NULL DEFAULT 1,
   data TEXT NOT NULL DEFAULT '{}',
@@ -42,6 +44,9 @@ CREATE TABLE IF NOT EXISTS coupon_codes (
   status INTEGER NOT NULL DEFAULT 0,
   user_nickname TEXT NOT NULL DEFAULT '',
   user_icon TEXT NOT NULL DEFAULT '',
+  -- what the coupon took off when it was used (cents and as typed); a later edit of the coupon leaves it
+  amount INTEGER,
+  amount_text TEXT NOT NULL DEFAULT '',
   created_at INTEGER NOT NULL,
   updated_at INTEGER NOT NULL
 );

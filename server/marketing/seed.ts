@@ -110,20 +110,21 @@ export function seedMarketing(db: DB) {
 
   // Coupons of the first campaign: more than one page, with batches and claimed codes.
   const first = (db.prepare('SELECT id FROM group_purchases WHERE store_id = ? ORDER BY rank LIMIT 1').get(s1) as { id: number }).id
-  const insertCoupon = db.prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)')
+  const insertCoupon = db.prepare('INSERT INTO coupons (store_id, group_purchase_history_id, amount, amount_text, pop_up, pop_up_claim_num, data, created_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
   const insertBatch = db.prepare('INSERT INTO coupon_batches (store_id, coupon_id, everybody_limit_num, num, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-  const insertCode = db.prepare('INSERT INTO coupon_codes (store_id, coupon_id, coupon_batch_id, status, user_nickname, user_icon, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?)')
+  const insertCode = db.prepare('INSERT INTO coupon_codes (store_id, coupon_id, coupon_batch_id, status, user_nickname, user_icon, amount, amount_text, created_at, updated_at) VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)')
   const buyers = ['小林', '阿芳', '王阿姨', '陈先生', '果果妈', 'Lily']
   for (let i = 0; i < 12; i++) {
     const amount = (i % 4 + 1) * 300 // 3, 6, 9, 12 yuan
     const data = { name: P[i % 2].name, group_purchase_product_ids: [P[i % 2].product_id], group_purchase_sku_ids: P[i % 2].skus.map((s) => s.sku_id) }
-    const couponId = Number(insertCoupon.run(s1, first, amount, i % 2 ? '0' : '1', (i % 3) + 1, JSON.stringify(data), t - days(12 - i)).lastInsertRowid)
+    const couponId = Number(insertCoupon.run(s1, first, amount, String(amount / 100), i % 2 ? '0' : '1', (i % 3) + 1, JSON.stringify(data), t - days(12 - i)).lastInsertRowid)
     const batches = i === 0 ? 12 : 1 + (i % 3)
     for (let b = 0; b < batches; b++) {
       const batchId = Number(insertBatch.run(s1, couponId, 1 + (b % 3), 50 + b * 10, `批次 ${b + 1}`, t - days(10 - (b % 10))).lastInsertRowid)
       const claimed = i === 0 && b === 0 ? 24 : b % 3
       for (let c = 0; c < claimed; c++) {
-        insertCode.run(s1, couponId, batchId, c % 2, buyers[c % buyers.length], PIC(`avatar-${(c % 3) + 1}`), t - days(5), t - c * 3600)
+        const usedFor = c % 2 ? amount : null
+        insertCode.run(s1, couponId, batchId, c % 2, buyers[c % buyers.length], PIC(`avatar-${(c % 3) + 1}`), usedFor, usedFor === null ? '' : String(amount / 100), t - days(5), t - c * 3600)
       }
     }
   }
