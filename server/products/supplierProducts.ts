@@ -6,7 +6,7 @@ import type { DB } from '../db'
 import { ok } from '../envelope'
 import { requireStore } from '../session'
 import { notFound, pathId } from '../kit'
-import { productRecord } from './routes'
+import { productRecord } from './records'
 
 type Row = Record<string, any>
 
