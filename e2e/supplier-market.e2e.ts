@@ -321,6 +321,23 @@ describe('review mode of the detail', () => {
     await context.close()
   })
 
+  it("shows the specifications of another supplier's waiting product to the administrator, without quantity or add", async () => {
+    const farm = oneRow("SELECT id FROM stores WHERE name = '山野农场'").id
+    const product = oneRow("SELECT id FROM products WHERE kind = 'chosen' AND examine_status = '1' AND is_single_sku = 0 AND store_id = ? ORDER BY id LIMIT 1", farm)
+    const values = JSON.parse(oneRow('SELECT attr_options FROM products WHERE id = ?', product.id).attr_options)[0].values as string[]
+    const { page, context, asked } = await open(admin, `${DETAIL}?product_id=${product.id}&page_type=1`)
+    const d = at(page, DETAIL)
+    await expect.poll(() => d.locator('[data-test=detail-category]').textContent()).toContain(' - ')
+    await d.locator('[data-test=detail-spec]').click()
+    await expect.poll(() => sent(asked, 'GET', `/api/carefully_chosen_products/${product.id}`).length).toBe(1)
+    const sheet = page.locator('[data-test=product-toast]')
+    await expect.poll(() => sheet.locator('[data-test=toast-value]').allTextContents()).toEqual(values)
+    expect(await sheet.locator('[data-test=toast-quantity]').count()).toBe(0)
+    expect(await sheet.locator('[data-test=toast-add]').count()).toBe(0)
+    expect(await toasts(page)).not.toContain('商品不存在')
+    await context.close()
+  })
+
   it('gives a merchant who is not the administrator nothing to decide', async () => {
     const id = waiting()
     const { page, context, asked } = await open(buyer, `${DETAIL}?product_id=${id}&page_type=1`)

@@ -276,6 +276,59 @@ describe('administrator decisions', () => {
   })
 })
 
+describe('administrator moves', () => {
+  /** Product names of the first section, in the order the manager shows them. */
+  const firstSection = (manager: ReturnType<typeof at>) =>
+    manager.locator('.ssl__rows').evaluate((el) => {
+      const names: string[] = []
+      for (const row of el.children) {
+        if (row.matches('[data-section-head]')) {
+          if (row.getAttribute('data-section-head') !== '0') break
+        } else names.push(row.querySelector('[data-test=good-name]')?.textContent?.trim() ?? '')
+      }
+      return names
+    })
+  const moved = (names: string[], from: number, to: number) => {
+    const out = [...names]
+    out.splice(to, 0, ...out.splice(from, 1))
+    return out
+  }
+
+  it('"上移" and "下移" in a section are kept: the manager opened again and the market show the order moved to', async () => {
+    const { page, context } = await open(admin, MANAGER)
+    const manager = at(page, MANAGER)
+    await manager.locator('[data-test=pm-first]').nth(1).click()
+    await expect.poll(async () => (await firstSection(manager)).length).toBeGreaterThan(3)
+    const before = await firstSection(manager)
+    const cards = manager.locator('[data-test=good-item]')
+    const tap = async (i: number, title: string) => {
+      await expect.poll(() => cards.nth(i).locator('[data-test=good-name]').textContent()).toBeTruthy()
+      await cards.nth(i).locator('[data-test=good-operate]', { hasText: title }).click()
+    }
+    await tap(1, '上移')
+    const once = moved(before, 1, 0)
+    await expect.poll(() => firstSection(manager)).toEqual(once)
+    // a card taken off sale offers "已下架" in place of "下移"
+    const downs = await cards.evaluateAll((els) => els.map((e) => [...e.querySelectorAll('[data-test=good-operate]')].some((b) => b.textContent?.trim() === '下移')))
+    const down = downs.findIndex((can, i) => can && i >= 1 && i < once.length - 1)
+    expect(down).toBeGreaterThan(0)
+    await tap(down, '下移')
+    const twice = moved(once, down, down + 1)
+    await expect.poll(() => firstSection(manager)).toEqual(twice)
+
+    await page.reload()
+    await expect.poll(() => topRoute(page)).toBe(MANAGER)
+    await manager.locator('[data-test=pm-first]').nth(1).click()
+    await expect.poll(() => firstSection(manager)).toEqual(twice)
+    const [first] = (await api(admin, 'GET', '/api/categories', { carefully_chosen_product_use: 0 })).data.filter((c: any) => c.id !== -1)
+    const [sub] = (await api(admin, 'GET', '/api/categories', { parent_id: first.id, carefully_chosen_product_use: 1 })).data
+    const market = ((await api(owner, 'GET', '/api/carefully_chosen_products/public_displayed', { page: 1, category_id: first.id, category_id2: sub.id, carefully_chosen: 1 })).data as { name: string }[]).map((p) => p.name)
+    expect(market.length).toBeGreaterThan(1)
+    expect(market).toEqual(twice.filter((n) => market.includes(n)))
+    await context.close()
+  })
+})
+
 describe('multi-spec editor', () => {
   it('refuses a repeated type name, keeps other types’ rows on a value delete, ignores an empty batch, and puts a value picture on its own rows', async () => {
     const { page, context } = await open(supplier, EDITOR)

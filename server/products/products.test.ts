@@ -427,3 +427,48 @@ describe('supplier products and review', () => {
     expect(kids.every((c: any) => c.parent_id === top[1].id)).toBe(true)
   })
 })
+
+describe('administrator moves in a section', () => {
+  // 苹果梨 holds products in every review state; the administrator's list leaves out those in review and refused
+  const section = { category_id: 1, category_id2: 2 }
+  const all = () => (db().prepare("SELECT id, examine_status FROM products WHERE kind = 'chosen' AND category_id2 = ? ORDER BY rank DESC, id DESC").all(section.category_id2) as { id: number; examine_status: string }[])
+  const hiddenPlaces = () => all().flatMap((r, k) => (['1', '-1'].includes(r.examine_status) ? [`${r.id}@${k}`] : []))
+  const listed = async (sid: string) => (await body(sid, 'GET', '/api/carefully_chosen_products/admin', { page: 1, ...section })).data.map((p: any) => p.id)
+  const market = async () => (await body(owner, 'GET', '/api/carefully_chosen_products/public_displayed', { page: 1, ...section, carefully_chosen: 1 })).data.map((p: any) => p.id)
+  const moved = (ids: number[], from: number, to: number) => {
+    const out = [...ids]
+    out.splice(to, 0, ...out.splice(from, 1))
+    return out
+  }
+
+  it.each([
+    ['up', 1, 0, 'past a refused product'],
+    ['down', 0, 1, 'past a refused product'],
+    ['up', 3, 2, 'past a taken-down product'],
+    ['top', 4, 0, 'to the first place on the list'],
+    ['up', 0, 0, 'nowhere, being first on the list'],
+    ['down', 6, 6, 'nowhere, being last on the list'],
+  ])('"%s" on the listed product %i moves it to place %i (%s), on the list and in the market after a reload', async (operate, from, to) => {
+    const admin = await signIn(app, 'admin')
+    // hidden products above and between the listed ones
+    expect(all().map((r) => r.examine_status).slice(0, 4)).toEqual(['-1', '1', '2', '-1'])
+    const before = await listed(admin)
+    expect(before).toHaveLength(7)
+    const hidden = hiddenPlaces()
+    expect((await body(admin, 'PATCH', '/api/carefully_chosen_products/set_rank', { product_id: before[from], operate, hot_sell: '0' })).code).toBe(0)
+    const after = await listed(admin)
+    expect(after).toEqual(moved(before, from, to))
+    const live = new Set(all().filter((r) => r.examine_status === '2').map((r) => r.id))
+    expect(await market()).toEqual(after.filter((id: number) => live.has(id)))
+    // the products the list leaves out keep their places
+    expect(hiddenPlaces()).toEqual(hidden)
+  })
+
+  it('refuses to move a product the list does not show, and changes no order', async () => {
+    const admin = await signIn(app, 'admin')
+    const waiting = all().find((r) => r.examine_status === '1')!.id
+    const before = JSON.stringify(all())
+    expect((await body(admin, 'PATCH', '/api/carefully_chosen_products/set_rank', { product_id: waiting, operate: 'down', hot_sell: '0' })).code).not.toBe(0)
+    expect(JSON.stringify(all())).toBe(before)
+  })
+})

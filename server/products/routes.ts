@@ -421,16 +421,23 @@ function productFilter(db: DB, scope: string, args: unknown[] = []) {
   return f
 }
 
-/** Moves one product a place up or down, or to the top, within the rows of `scope` (ranks: higher first). */
-function move(db: DB, id: number, operate: string, scope: string, args: unknown[], col: 'rank' | 'hot_rank' = 'rank') {
+/**
+ * Moves one product a place up or down, or to the top, within the rows of `scope` (ranks: higher first) as the
+ * list that moves it shows them (`shown`): its neighbours are the rows on that list, and the rows it leaves out
+ * keep their places among the rest.
+ */
+function move(db: DB, id: number, operate: string, scope: string, args: unknown[], col: 'rank' | 'hot_rank' = 'rank', shown = '1 = 1') {
   if (!['top', 'up', 'down'].includes(operate)) throw new ApiError('参数 operate 不正确')
-  const rows = db.prepare(`SELECT id, ${col} AS r FROM products WHERE ${scope} ORDER BY ${col} DESC, id DESC`).all(...args) as { id: number; r: number }[]
-  const i = rows.findIndex((r) => r.id === id)
-  if (i < 0) throw notFound('商品')
-  const order = rows.map((r) => r.id)
-  if (operate === 'top') order.unshift(...order.splice(i, 1))
-  else if (operate === 'up' && i > 0) [order[i - 1], order[i]] = [order[i], order[i - 1]]
-  else if (operate === 'down' && i < order.length - 1) [order[i + 1], order[i]] = [order[i], order[i + 1]]
+  const rows = db.prepare(`SELECT id, (${shown}) AS shown FROM products WHERE ${scope} ORDER BY ${col} DESC, id DESC`).all(...args) as { id: number; shown: number }[]
+  if (!rows.some((r) => r.id === id)) throw notFound('商品')
+  const listed = rows.filter((r) => r.shown).map((r) => r.id)
+  const i = listed.indexOf(id)
+  if (i < 0) throw new ApiError('该商品不在列表中，不能排序')
+  if (operate === 'top') listed.unshift(...listed.splice(i, 1))
+  else if (operate === 'up' && i > 0) [listed[i - 1], listed[i]] = [listed[i], listed[i - 1]]
+  else if (operate === 'down' && i < listed.length - 1) [listed[i + 1], listed[i]] = [listed[i], listed[i + 1]]
+  let next = 0
+  const order = rows.map((r) => (r.shown ? listed[next++] : r.id))
   const set = db.prepare(`UPDATE products SET ${col} = ? WHERE id = ?`)
   db.transaction(() => order.forEach((pid, k) => set.run(order.length - k, pid)))()
 }
@@ -783,6 +790,10 @@ async function getChosenCompareTypes(req: FastifyRequest, { db }: Ctx) {
   return ok(COMPARE_TYPES)
 }
 
+// the supplier products the administrator's lists show, and so the rows a move passes
+const ADMIN_LISTED = "examine_status IN ('2', '-2')"
+const HOT_LISTED = "examine_status = '2'"
+
 async function getStoreProductHotList(req: FastifyRequest, { db }: Ctx) {
   requireStore(db, req)
   const p = paramsOf(req)
@@ -791,7 +802,7 @@ async function getStoreProductHotList(req: FastifyRequest, { db }: Ctx) {
   if (!Number.isInteger(perPage) || perPage < 1 || perPage > 50) throw new ApiError('参数 page_size 不正确')
   const cat = p.category_id === undefined || p.category_id === null || p.category_id === '' ? null : String(p.category_id)
   // the hot list (-1) is a filter of its own, in its own order
-  const f = productFilter(db, cat === '-1' ? "kind = 'chosen' AND examine_status = '2' AND hot_sell = 1" : "kind = 'chosen' AND examine_status = '2'")
+  const f = productFilter(db, cat === '-1' ? `kind = 'chosen' AND ${HOT_LISTED} AND hot_sell = 1` : "kind = 'chosen' AND examine_status = '2'")
   if (cat !== null && cat !== '-1' && cat !== '0') f.add('category_id = ?', requiredId(p, 'category_id', '分类'))
   f.byId(p, 'category_id2')
   f.bySearch(p)
@@ -802,7 +813,7 @@ async function getAdminCarefullyProducts(req: FastifyRequest, { db }: Ctx) {
   requireAdmin(db, req)
   const p = paramsOf(req)
   const page = pageOf(p)
-  const f = productFilter(db, "kind = 'chosen' AND examine_status IN ('2', '-2')")
+  const f = productFilter(db, `kind = 'chosen' AND ${ADMIN_LISTED}`)
   f.byId(p, 'category_id')
   f.byId(p, 'category_id2')
   f.bySearch(p)
@@ -836,8 +847,8 @@ async function sortSupplierProduct(req: FastifyRequest, { db }: Ctx) {
   const row = chosenAny(db, id)
   if (String(p.hot_sell ?? '0') === '1') {
     if (!row.hot_sell) throw new ApiError('商品不在热门列表中')
-    move(db, id, operate, "kind = 'chosen' AND hot_sell = 1", [], 'hot_rank')
-  } else move(db, id, operate, "kind = 'chosen' AND category_id2 = ?", [row.category_id2])
+    move(db, id, operate, "kind = 'chosen' AND hot_sell = 1", [], 'hot_rank', HOT_LISTED)
+  } else move(db, id, operate, "kind = 'chosen' AND category_id2 = ?", [row.category_id2], 'rank', ADMIN_LISTED)
   return ok(null)
 }
 

@@ -35,6 +35,22 @@ describe('supplier product detail', () => {
     expect((await body(supplier, 'GET', `/api/carefully_chosen_products/${row.id}`)).data?.id).toBe(row.id)
   })
 
+  it.each([
+    ['waiting for review', '1'],
+    ['refused', '-1'],
+    ['taken off sale', '-2'],
+  ])("the administrator reads another supplier's product %s, with its specifications; a merchant still may not", async (_what, state) => {
+    const admin = await signIn(app, 'admin')
+    const adminStore = one('SELECT store_id FROM sessions WHERE sid = ?', admin).store_id
+    const row = one("SELECT id, store_id FROM products WHERE kind = 'chosen' AND examine_status = ? AND store_id <> ? ORDER BY is_single_sku, id LIMIT 1", state, adminStore)
+    expect(row).toBeTruthy()
+    const d = await body(admin, 'GET', `/api/carefully_chosen_products/${row.id}`)
+    expect(d.code).toBe(0)
+    expect(d.data).toMatchObject({ id: row.id, examine_status: state })
+    if (Number(d.data.is_single_sku) === 0) expect(d.data.skus.length).toBeGreaterThan(1)
+    expect((await body(owner, 'GET', `/api/carefully_chosen_products/${row.id}`)).code).toBe(404)
+  })
+
   it('answers an unknown or malformed id with not found', async () => {
     expect((await body(owner, 'GET', '/api/carefully_chosen_products/999999')).code).toBe(404)
     expect((await body(owner, 'GET', '/api/carefully_chosen_products/abc')).code).not.toBe(0)

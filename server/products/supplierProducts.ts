@@ -4,7 +4,7 @@ import type { FastifyRequest } from 'fastify'
 import type { Ctx } from '../context'
 import type { DB } from '../db'
 import { ok } from '../envelope'
-import { requireStore } from '../session'
+import { requireStore, type Session } from '../session'
 import { notFound, pathId } from '../kit'
 import { productRecord } from './records'
 
@@ -22,16 +22,19 @@ export function supplierDetail(db: DB, row: Row): Record<string, unknown> {
   return rec
 }
 
-/** A supplier product the session may read: approved ones, and any of its own. */
-function readableSupplierProduct(db: DB, id: number, storeId: number): Row | undefined {
+/**
+ * A supplier product the session may read: approved ones, and any of its own. The administrator reviews and
+ * curates every supplier's products, so reads them in any state (the review's specification sheet asks here).
+ */
+function readableSupplierProduct(db: DB, id: number, s: Session & { storeId: number }): Row | undefined {
   const p = db.prepare("SELECT * FROM products WHERE id = ? AND kind = 'chosen'").get(id) as Row | undefined
   if (!p) return undefined
-  return p.store_id === storeId || String(p.examine_status) === '2' ? p : undefined
+  return s.isAdmin || p.store_id === s.storeId || String(p.examine_status) === '2' ? p : undefined
 }
 
 export async function getOriginalProductDetail(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
-  const row = readableSupplierProduct(db, pathId(req), s.storeId)
+  const row = readableSupplierProduct(db, pathId(req), s)
   if (!row) throw notFound('商品')
   return ok(supplierDetail(db, row))
 }
