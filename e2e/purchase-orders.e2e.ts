@@ -1,6 +1,7 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { BrowserContext, Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, topRoute, toasts } from './harness'
+import { now as serverNow } from '../server/db'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -280,7 +281,7 @@ describe('receiving addresses', () => {
 
 describe('purchase order list and detail', () => {
   it('confirms receipt from the detail page once, and the order is finished', async () => {
-    const shipped = row("SELECT id FROM orders WHERE buyer_store_id = ? AND status = '40' AND pay_status = 1 AND allow_received_at <= strftime('%s','now') ORDER BY id LIMIT 1", STORE)
+    const shipped = row(`SELECT id FROM orders WHERE buyer_store_id = ? AND status = '40' AND pay_status = 1 AND allow_received_at <= ${serverNow()} ORDER BY id LIMIT 1`, STORE)
     const o = await open(`${DETAIL}?orderId=${shipped.id}`)
     await expect.poll(() => text(o.page, 'detail-state')).toBe('待确认')
     expect(await text(o.page, 'detail-count-down')).toContain('后自动确认')
@@ -302,7 +303,7 @@ describe('purchase order list and detail', () => {
   })
 
   it('refuses receipt before it may be confirmed, and offers no after-sales page that does not exist', async () => {
-    const early = row("SELECT id FROM orders WHERE buyer_store_id = ? AND status = '40' AND allow_received_at > strftime('%s','now') LIMIT 1", STORE)
+    const early = row(`SELECT id FROM orders WHERE buyer_store_id = ? AND status = '40' AND allow_received_at > ${serverNow()} LIMIT 1`, STORE)
     db().prepare('INSERT INTO refund_histories (store_id, order_id, refund_no, type, status, amount, reason, user_remark, images, fail_remark, refund_remark, seller_remark, refund_address_id, created_at, updated_at, refunded_at) SELECT store_id, id, ?, 1, 1, 100, ?, \'\', \'[]\', \'\', \'\', \'\', NULL, created_at, created_at, NULL FROM orders WHERE id = ?').run('R-S23B-1', '不想要了', early.id)
     const o = await open(`${DETAIL}?orderId=${early.id}`)
     await o.page.locator('[data-test=detail-confirmDelivery]').click()
@@ -313,7 +314,7 @@ describe('purchase order list and detail', () => {
   })
 
   it('shows an unpaid order closed once its 15 minutes are up, with nothing left to pay', async () => {
-    const lapsed = row("SELECT id, order_no FROM orders WHERE buyer_store_id = ? AND pay_status = 0 AND created_at BETWEEN strftime('%s','now') - 7200 AND strftime('%s','now') - 900", STORE)
+    const lapsed = row(`SELECT id, order_no FROM orders WHERE buyer_store_id = ? AND pay_status = 0 AND created_at BETWEEN ${serverNow()} - 7200 AND ${serverNow()} - 900`, STORE)
     const o = await open(LIST)
     await o.page.locator('[data-test=order-item]').first().waitFor()
     expect(row('SELECT status FROM orders WHERE id = ?', lapsed.id).status).toBe('60')

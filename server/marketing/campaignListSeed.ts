@@ -1,7 +1,7 @@
 // Demo campaigns for the campaign list, search and detail: a season series in every time state (more than a
 // page of search hits), a campaign whose stored lists are null, one with every kind of detail block, a
 // supplier-goods campaign (one of its products since taken off sale) and a campaign of another store.
-import type { DB } from '../db'
+import { now, type DB } from '../db'
 import { LONG_TERM, days, money } from '../kit'
 import { DEMO_PRODUCTS, campaignProduct, storeIdByName } from './seed'
 
@@ -11,7 +11,7 @@ const FREE_SHIPPING = { id: 1, type: 1, name: '包邮', type_text: '包邮', tem
 export function seedCampaignLists(db: DB) {
   const s1 = storeIdByName(db, '鲜果小铺')
   if (!s1) return
-  const t = Math.floor(Date.now() / 1000)
+  const t = now()
   const insert = db.prepare(
     'INSERT INTO group_purchases (store_id, title, review_status, carefully_chosen, start_at, end_at, rank, view_num, data, created_at, updated_at) VALUES (?, ?, 0, 0, ?, ?, ?, ?, ?, ?, ?)',
   )
