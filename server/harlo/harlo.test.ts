@@ -136,6 +136,12 @@ describe('bad input', () => {
     ['order with a stale price', 'POST', () => '/api/hl_orders', () => ({ hl_store_id: store1().id, hl_table_id: tableNamed('A6').id, type: '3', people_num: 2, menu_list: [line('米饭', { price: 0.01 })] }), /价格已变动/],
     ['order with a wrong total', 'POST', () => '/api/hl_orders', () => ({ hl_store_id: store1().id, hl_table_id: tableNamed('A6').id, type: '3', people_num: 2, amount: '1.00', menu_list: [line('米饭')] }), /金额/],
     ['order of an off-sale dish', 'POST', () => '/api/hl_orders', () => ({ hl_store_id: store1().id, hl_table_id: tableNamed('A6').id, type: '3', people_num: 2, menu_list: [line('红烧茄子')] }), /已下架/],
+    ['order of a sold-out size', 'POST', () => '/api/hl_orders', () => ({
+      hl_store_id: store1().id, hl_table_id: tableNamed('A6').id, type: '3', people_num: 2,
+      menu_list: [{ product_id: dish('剁椒鱼头').id, sku_id: skuOf(dish('剁椒鱼头').id, '整份').id, num: 1 }],
+    }), /整份」已售罄/],
+    ['sold-out size added to an open order', 'POST', () => '/api/hl_orders/add_items_to_order', () => ({ id: openOrderOf('A1').id, items: [{ product_id: dish('剁椒鱼头').id, sku_id: skuOf(dish('剁椒鱼头').id, '整份').id, num: 1 }] }), /已售罄/],
+    ['order list of a store id below 0', 'GET', () => '/api/hl_orders', () => ({ hl_store_id: -1, page: 1 }), /hl_store_id 不正确/],
     ['option of another dish', 'POST', () => '/api/hl_orders', () => ({
       hl_store_id: store1().id, hl_table_id: tableNamed('A6').id, type: '3', people_num: 2,
       menu_list: [line('米饭', { options: [{ option_type_id: one("SELECT id FROM hl_product_groups WHERE kind = 'option'").id, option_item_ids: [1] }] })],
@@ -412,9 +418,71 @@ describe('dishes', () => {
     expect(chips.data.data.length).toBe(chips.total)
   })
 
+  it('a sold-out size comes as one that cannot be chosen, the others as free to choose, and stays so through an edit', async () => {
+    const fish = (await ask(owner, 'GET', `/api/hl_products/${dish('剁椒鱼头').id}`)).data
+    expect(fish.skus.map((s: any) => [s.attr_label, s.choose_status])).toEqual([['整份', 2], ['半份', 0]])
+    const beef = (await ask(owner, 'GET', `/api/hl_products/${dish('水煮牛肉').id}`)).data
+    expect(beef.skus.map((s: any) => s.choose_status)).toEqual([0, 0])
+    const saved = await ask(owner, 'PATCH', `/api/hl_products/${fish.id}`, {
+      hl_store_id: store1().id,
+      classify_id: fish.classify_id,
+      name: fish.name,
+      imgs: fish.imgs,
+      content: fish.content,
+      is_single_sku: 0,
+      skus: fish.skus.map((s: any) => ({ id: s.id, amount: s.amount, attrs: [{ name: '', value: s.attr_label }], img: s.img })),
+      requirement_types: fish.requirements_info.map((g: any) => ({ requirement_type_id: g.requirement_type_id, requirement_type_name: g.requirement_type_name, requirement_item_ids: g.requirement_items.map((i: any) => i.requirement_item_id) })),
+    })
+    expect(saved.code).toBe(0)
+    expect(saved.data.skus.map((s: any) => [s.attr_label, s.choose_status])).toEqual([['整份', 2], ['半份', 0]])
+    // the half portion can still be ordered
+    const half = await ask(owner, 'POST', '/api/hl_orders', { hl_store_id: store1().id, hl_table_id: tableNamed('收银台').id, type: 4, menu_list: [{ product_id: fish.id, sku_id: fish.skus[1].id, num: 1 }] })
+    expect(half.data.order_list[0].product_list).toMatchObject([{ product_name: '剁椒鱼头', attr_label: '半份', unit_price: '48.00' }])
+  })
+
   it('pictures come back as whole addresses, so the editor does not upload them again', async () => {
     const detail = (await ask(owner, 'GET', `/api/hl_products/${dish('米饭').id}`)).data
     expect(detail.imgs[0]).toMatch(/^http:\/\/.+\/static\/demo-harlo\/dish-rice\.svg$/)
+  })
+})
+
+describe('the order list of no store', () => {
+  it('answers an empty list for store 0, which the order tab asks for when the merchant has no point-of-sale store', async () => {
+    const none = await signIn(app, 'newSeller')
+    expect((await ask(none, 'GET', '/api/hl_stores', { page: 1 })).data.data).toEqual([])
+    const list = await ask(none, 'GET', '/api/hl_orders', { hl_store_id: 0, page: 1 })
+    expect(list).toMatchObject({ code: 0, data: [], total: 0, next_page_url: '' })
+    // another merchant's store is still not found
+    expect((await ask(none, 'GET', '/api/hl_orders', { hl_store_id: store1().id, page: 1 })).code).toBe(404)
+  })
+})
+
+describe('a paid order’s bill', () => {
+  it('keeps the service fee and tax it was settled with when the store changes them; an open order follows the store', async () => {
+    const hid = store1().id
+    const table = tableNamed('A8')
+    const dishLine = (name: string) => ({ product_id: dish(name).id, sku_id: skuOf(dish(name).id).id, num: 1 })
+    // 32 + 12 + 8 = 52.00, service 10 % = 5.20, tax 6 % on 57.20 = 3.43, total 60.63
+    const order = (await ask(owner, 'POST', '/api/hl_orders', { hl_store_id: hid, hl_table_id: table.id, type: '3', people_num: 2, menu_list: [dishLine('口水鸡'), dishLine('拍黄瓜'), dishLine('葱油饼')] })).data
+    const cash = one("SELECT id FROM hl_pay_types WHERE hl_store_id = ? AND type = 'cash'", hid).id
+    const paid = await ask(owner, 'POST', '/api/hl_orders/payment_order', { id: order.id, payment_amount: '60.63', payment_method: cash, service_fee: 5.2, tax_amount: 3.43, adjustments: [] })
+    expect(paid.code).toBe(0)
+    const bare = one('SELECT id FROM hl_orders WHERE hl_store_id = ? AND type = 1 AND paid = 1 ORDER BY id', hid)
+    const seeded = paidOrder()
+    try {
+      await ask(owner, 'PATCH', `/api/hl_stores/${hid}`, { hl_store: { service_rate_status: 0, tax_rate_status: 1, is_goods_tax: 1, tax_rate: 7 } })
+      const asCharged = { service_rate_status: 1, service_rate: 10, tax_rate_status: 1, is_goods_tax: 0, tax_rate: 6 }
+      const detail = (await ask(owner, 'GET', `/api/hl_orders/${order.id}`)).data
+      expect(detail.hl_store).toMatchObject(asCharged)
+      expect(detail).toMatchObject({ amount: '52.00', service_fee: '5.20', tax_amount: '3.43', payment_amount: '60.63' })
+      // the seed's paid orders were settled the same way; its bare amount from the keypad with neither
+      expect((await ask(owner, 'GET', `/api/hl_orders/${seeded.id}`)).data.hl_store).toMatchObject(asCharged)
+      expect((await ask(owner, 'GET', `/api/hl_orders/${bare.id}`)).data).toMatchObject({ hl_store: { service_rate_status: 0, tax_rate_status: 0 }, service_fee: '0.00', tax_amount: '0.00' })
+      expect((await ask(owner, 'GET', `/api/hl_orders/${openOrderOf('A1').id}`)).data.hl_store).toMatchObject({ service_rate_status: 0, tax_rate_status: 1, is_goods_tax: 1, tax_rate: 7 })
+    } finally {
+      await ask(owner, 'PATCH', `/api/hl_stores/${hid}`, { hl_store: { service_rate_status: 1, tax_rate_status: 1, is_goods_tax: 0, tax_rate: 6 } })
+      await ask(owner, 'GET', '/api/hl_dining_tables/setTableStatus', { id: table.id })
+    }
   })
 })
 

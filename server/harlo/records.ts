@@ -4,7 +4,7 @@ import { now, type DB } from '../db'
 import { ApiError } from '../envelope'
 import { id as idOf } from '../validate'
 import { timeText, money, notFound, isMediaAddress, type Params } from '../kit'
-import { ORDER_TYPE } from './rules'
+import { ORDER_TYPE, type ChargedRates } from './rules'
 
 export { ORDER_TYPE }
 
@@ -278,7 +278,8 @@ export function skuOut(s: Row) {
     attr_label: s.attr_label,
     attrs: s.attr_label ? [{ name: '', value: s.attr_label }] : [],
     img: s.img,
-    choose_status: 0,
+    // 2: cannot be chosen
+    choose_status: s.sold_out ? 2 : 0,
     limit_num: s.limit_num,
     sku_translations: tr,
   }
@@ -396,6 +397,7 @@ export function priceLines(db: DB, hlStoreId: number, raw: unknown[]): PricedLin
     if (!p.status) throw bad(`商品「${p.name}」已下架`)
     const sku = db.prepare('SELECT * FROM hl_skus WHERE id = ? AND hl_product_id = ?').get(skuId, productId) as Row | undefined
     if (!sku) throw notFound('商品规格')
+    if (sku.sold_out) throw bad(`商品「${p.name}」的规格「${sku.attr_label}」已售罄`)
     if (l.price !== undefined && l.price !== null && l.price !== '' && cents(l.price, `${at} price`) !== sku.amount_cents) throw bad(`商品「${p.name}」价格已变动，请重新点单`)
     const groups = db.prepare('SELECT * FROM hl_product_groups WHERE hl_product_id = ?').all(productId) as Row[]
     const chosen = (key: string, kind: 'option' | 'requirement', idKey: string, itemsKey: string) =>
@@ -522,6 +524,8 @@ export function batchesOut(db: DB, orderId: number) {
 
 export function orderOut(db: DB, o: Row) {
   const store = db.prepare('SELECT * FROM hl_stores WHERE id = ?').get(o.hl_store_id) as Row
+  // A paid order reads with the fee and tax it was settled with; an open one will be settled with the store's.
+  const rates = o.paid && o.tax_rate_status !== null && o.tax_rate_status !== undefined ? o : store
   const table = db.prepare('SELECT * FROM hl_dining_tables WHERE id = ?').get(o.hl_table_id) as Row | undefined
   const adjustments = (db.prepare('SELECT * FROM hl_adjustments WHERE hl_order_id = ? ORDER BY id').all(o.id) as Row[]).map((a) => ({
     type: a.type,
@@ -541,11 +545,11 @@ export function orderOut(db: DB, o: Row) {
       id: store.id,
       store_name: store.store_name,
       order_mode: store.order_mode,
-      service_rate_status: store.service_rate_status,
-      service_rate: rateOut(store.service_rate_bp),
-      tax_rate_status: store.tax_rate_status,
-      is_goods_tax: store.is_goods_tax,
-      tax_rate: rateOut(store.tax_rate_bp),
+      service_rate_status: rates.service_rate_status,
+      service_rate: rateOut(rates.service_rate_bp),
+      tax_rate_status: rates.tax_rate_status,
+      is_goods_tax: rates.is_goods_tax,
+      tax_rate: rateOut(rates.tax_rate_bp),
     },
     type: o.type,
     pay_status: o.paid,
@@ -584,12 +588,32 @@ export function insertOrder(db: DB, f: { hl_store_id: number; hl_table_id: numbe
   return oid
 }
 
-export function payOrder(db: DB, order: Row, payType: Row, figures: { product: number; fee: number; tax: number; total: number }, adjustments: { type: number; cents: number; description: string }[], at = now()) {
+export function payOrder(
+  db: DB,
+  order: Row,
+  payType: Row,
+  figures: { product: number; fee: number; tax: number; total: number; rates: ChargedRates },
+  adjustments: { type: number; cents: number; description: string }[],
+  at = now(),
+) {
   const ins = db.prepare('INSERT INTO hl_adjustments (hl_order_id, type, amount_cents, description) VALUES (?, ?, ?, ?)')
   for (const a of adjustments) ins.run(order.id, a.type, a.cents, a.description)
   db.prepare(
-    `UPDATE hl_orders SET paid = 1, service_fee_cents = ?, tax_cents = ?, payment_cents = ?, pay_type_id = ?, pay_type_name = ?, pay_type_type = ?, order_no = ?, payment_time = ? WHERE id = ?`,
-  ).run(figures.fee, figures.tax, figures.total, payType.id, payType.name, payType.type, `T${at}${String(order.id).padStart(6, '0')}`, at, order.id)
+    `UPDATE hl_orders SET paid = 1, service_fee_cents = @fee, tax_cents = @tax, payment_cents = @total, pay_type_id = @pay_type_id, pay_type_name = @pay_type_name, pay_type_type = @pay_type_type,
+       order_no = @order_no, payment_time = @at, service_rate_status = @service_rate_status, service_rate_bp = @service_rate_bp, tax_rate_status = @tax_rate_status,
+       is_goods_tax = @is_goods_tax, tax_rate_bp = @tax_rate_bp WHERE id = @id`,
+  ).run({
+    fee: figures.fee,
+    tax: figures.tax,
+    total: figures.total,
+    pay_type_id: payType.id,
+    pay_type_name: payType.name,
+    pay_type_type: payType.type,
+    order_no: `T${at}${String(order.id).padStart(6, '0')}`,
+    at,
+    ...figures.rates,
+    id: order.id,
+  })
   // A pay-later table stays settled, showing what was paid, until the staff set it free.
   db.prepare('UPDATE hl_dining_tables SET table_status = 5 WHERE id = ? AND hl_order_id = ?').run(order.hl_table_id, order.id)
 }

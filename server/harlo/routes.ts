@@ -3,7 +3,7 @@
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import { schemaBeside, type Area, type RouteTable } from '../area'
 import type { Ctx } from '../context'
-import type { DB } from '../db'
+import { addColumn, type DB } from '../db'
 import { ok } from '../envelope'
 import { requireStore } from '../session'
 import { int } from '../validate'
@@ -748,8 +748,10 @@ async function printerAgain(req: FastifyRequest, { db }: Ctx) {
 async function getOrderList(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = params(req)
-  const store = ownStore(db, s.storeId, p.hl_store_id)
   const page = pageOf(p)
+  // The order tab of a merchant without point-of-sale stores asks for store 0: no store, no orders.
+  if (p.hl_store_id === 0 || p.hl_store_id === '0') return pagedReply([], 0, page, PER_PAGE, '')
+  const store = ownStore(db, s.storeId, p.hl_store_id)
   const total = (db.prepare('SELECT COUNT(*) AS n FROM hl_orders WHERE hl_store_id = ? AND paid = 1').get(store.id) as { n: number }).n
   const rows = db
     .prepare('SELECT * FROM hl_orders WHERE hl_store_id = ? AND paid = 1 ORDER BY payment_time DESC, id DESC LIMIT ? OFFSET ?')
@@ -1033,7 +1035,10 @@ export const harloArea: Area = {
   schema: schemaBeside(import.meta.url),
   seed: seedHarlo,
   routes: harloRoutes,
-  setup(app) {
+  setup(app, { db }) {
+    // databases made before these columns
+    addColumn(db, 'hl_skus', 'sold_out', 'INTEGER NOT NULL DEFAULT 0')
+    for (const c of ['service_rate_status', 'service_rate_bp', 'tax_rate_status', 'is_goods_tax', 'tax_rate_bp']) addColumn(db, 'hl_orders', c, 'INTEGER')
     // Pictures are stored by path; the app tells server addresses from local files by "http", so replies carry whole addresses.
     app.addHook('preSerialization', async (req, _reply, payload) => {
       if (!OWN_PATHS.test(req.url)) return payload

@@ -5,6 +5,14 @@ export const ORDER_TYPE = { amount: 1, table: 3, quick: 4 } as const
 
 type Row = Record<string, any>
 
+export interface ChargedRates {
+  service_rate_status: 0 | 1
+  service_rate_bp: number
+  tax_rate_status: 0 | 1
+  is_goods_tax: 0 | 1
+  tax_rate_bp: number
+}
+
 /** round(a × b / d) with halves going up, on integers. */
 export const mulDiv = (a: number, b: number, d: number) => Math.floor((a * b * 2 + d) / (2 * d))
 
@@ -23,5 +31,13 @@ export function settle(store: Row, order: Row, adjustments: { type: number; cent
   const total = product + fee + taxOnTop
   // Prices that include tax: the tax share of the total.
   const taxIncluded = charged && store.tax_rate_status && store.is_goods_tax ? total - mulDiv(total, 10000, 10000 + store.tax_rate_bp) : 0
-  return { product, fee, tax: taxOnTop || taxIncluded, total }
+  // The settings as applied, kept on the paid order so that its bill reads the same after the store changes them.
+  const rates: ChargedRates = {
+    service_rate_status: charged && store.service_rate_status ? 1 : 0,
+    service_rate_bp: store.service_rate_bp,
+    tax_rate_status: charged && store.tax_rate_status ? 1 : 0,
+    is_goods_tax: store.is_goods_tax ? 1 : 0,
+    tax_rate_bp: store.tax_rate_bp,
+  }
+  return { product, fee, tax: taxOnTop || taxIncluded, total, rates }
 }

@@ -67,6 +67,8 @@ CREATE TABLE IF NOT EXISTS hl_skus (
   img TEXT NOT NULL DEFAULT '',
   translations TEXT NOT NULL DEFAULT '{}',
   limit_num INTEGER NOT NULL DEFAULT 0,
+  -- A sold-out size stays on the dish, shown as one that cannot be chosen, and is refused in orders.
+  sold_out INTEGER NOT NULL DEFAULT 0,
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS hl_option_items (
@@ -122,6 +124,12 @@ CREATE TABLE IF NOT EXISTS hl_orders (
   pay_type_type TEXT NOT NULL DEFAULT '',
   order_no TEXT NOT NULL DEFAULT '',
   payment_time INTEGER,
+  -- The store's fee and tax settings the bill was settled with; NULL until check-out.
+  service_rate_status INTEGER,
+  service_rate_bp INTEGER,
+  tax_rate_status INTEGER,
+  is_goods_tax INTEGER,
+  tax_rate_bp INTEGER,
   created_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS hl_orders_store ON hl_orders (hl_store_id, paid, payment_time);

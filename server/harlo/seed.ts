@@ -289,4 +289,8 @@ export function seedHarlo(db: DB) {
   pay_(quick, 1, t - 3600 * 2 + 120)
   const bare = insertOrder(db, { hl_store_id: hid, hl_table_id: cashier, table_name: '收银台', type: 1, people_num: 0, identifier: '', remark: '', amount_cents: 8800 }, t - 3600 * 5)
   pay_(bare, 0, t - 3600 * 5 + 30)
+
+  // The whole fish heads are sold out, after the orders above took some: the size stays on the menu,
+  // greyed, and only the half portion can still be ordered.
+  db.prepare('UPDATE hl_skus SET sold_out = 1 WHERE id = ?').run(dishes['剁椒鱼头'].skus[0])
 }
