@@ -43,7 +43,13 @@ describe('pull-down after a failed request', () => {
     })
     await page.goto(`${env.standIn.url}/#/${route}`)
     await prepare?.(page)
-    await expect.poll(() => page.locator(rows).count()).toBeGreaterThan(0)
+    // a first page may be drawn over two frames: take the count once a further frame adds nothing
+    const settled = async () => {
+      const n = await page.locator(rows).count()
+      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      return n > 0 && n === (await page.locator(rows).count()) ? n : 0
+    }
+    await expect.poll(settled).toBeGreaterThan(0)
     const shown = await page.locator(rows).count()
     const list = page.locator('.van-pull-refresh').first()
     const pulled = () => list.locator('.van-pull-refresh__track').evaluate((el) => getComputedStyle(el).transform)
