@@ -327,6 +327,19 @@ describe('purchase order list and detail', () => {
     await o.context.close()
   })
 
+  it.each([
+    ['closed unpaid', false, "pay_status = 0 AND status = '60'"],
+    ['finished with its parcel', true, "pay_status = 1 AND status = '50' AND EXISTS (SELECT 1 FROM order_expresses e WHERE e.order_id = orders.id)"],
+  ])('draws only the buttons its state shows: an order %s offers "物流详情": %s', async (_what, trail, where) => {
+    const order = row(`SELECT id FROM orders WHERE buyer_store_id = ? AND ${where} ORDER BY id LIMIT 1`, STORE)
+    const o = await open(`${DETAIL}?orderId=${order.id}`)
+    await expect.poll(() => text(o.page, 'detail-state')).toBe(trail ? '已完成' : '交易关闭')
+    expect(await o.page.locator('[data-test=detail-checkDelivery]').count()).toBe(trail ? 1 : 0)
+    // nothing to tap leaves no bottom bar
+    expect(await o.page.locator('.order-detail__bar').count()).toBe(trail ? 1 : 0)
+    await o.context.close()
+  })
+
   it('drops a late reply for a tab no longer chosen', async () => {
     const o = await open(LIST)
     await o.page.locator('[data-test=order-item]').first().waitFor()
