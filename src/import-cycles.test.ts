@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
-import { dirname, join, relative, resolve } from 'node:path'
+import { dirname, join, relative, resolve, sep } from 'node:path'
 
 // The app core, the page framework and the platform layer import one way: a module never reaches back, through any chain,
 // to a module that imports it (the application object sits on top of the core, Vant under the ui facility).
@@ -79,5 +79,55 @@ describe('imports of the app core and the platform layer', () => {
     const a = join(src, 'a.ts')
     const b = join(src, 'b.ts')
     expect(findCycle(new Map([[a, [b]], [b, [a]]]))).toEqual([a, b, a])
+  })
+})
+
+// The page framework and the platform layer sit below the app: what they need from above (the application
+// object, the configuration, the pages) is handed to them at start-up, never imported, not even lazily.
+describe('imports of the framework and the platform layer', () => {
+  const BELOW = ['framework', 'platform']
+  // a path without its ending, so that an import not found on disk is judged by its name too
+  const ABOVE = ['App', 'common', 'pages', 'components'].map((a) => join(src, a))
+  const isAbove = (p: string) => ABOVE.some((a) => p === a || p.startsWith(a + sep) || p.startsWith(a + '.'))
+  const GLOB = /import\.meta\.glob\s*(?:<[^>]*>)?\(\s*(\[[^\]]*\]|'[^']*'|"[^"]*")/g
+
+  /** What a module reaches: the files it imports and the folders its file globs read. */
+  function reaches(from: string, text: string): string[] {
+    const imported = [...text.matchAll(IMPORT)].map((m) => m[1] ?? m[2] ?? m[3])
+    const resolved = imported.map((spec) => target(from, spec) ?? (spec.startsWith('@/') ? join(src, spec.slice(2)) : spec.startsWith('.') ? resolve(dirname(from), spec) : ''))
+    const globbed = [...text.matchAll(GLOB)].flatMap((m) =>
+      [...m[1].matchAll(/['"]([^'"]+)['"]/g)]
+        .map((q) => q[1])
+        .filter((g) => !g.startsWith('!'))
+        .map((g) => resolve(dirname(from), g.startsWith('@/') ? join(src, g.slice(2)) : g.split('*')[0] || '.')),
+    )
+    return [...resolved, ...globbed].filter(Boolean)
+  }
+
+  it('import nothing from the app core, the application object, the pages or the components', () => {
+    const upward = BELOW.flatMap((l) => sources(join(src, l))).flatMap((f) =>
+      reaches(f, readFileSync(f, 'utf8'))
+        .filter(isAbove)
+        .map((t) => `${relative(src, f)} → ${relative(src, t)}`),
+    )
+    expect(upward).toEqual([])
+  })
+
+  it('finds an import, a lazy import and a file glob that reach above', () => {
+    const from = join(src, 'framework/x.ts')
+    const text = [
+      "import { getApp } from '@/App'",
+      "import type { Config } from '../common/config'",
+      "const later = () => import('@/components/ovd-nav-bar/ovd-nav-bar.vue')",
+      "const pages = import.meta.glob<{ default: unknown }>(['../pages/**/*.vue', '!../pages/index/index.vue'])",
+      "import { state } from './stack'",
+      "import { h } from 'vue'",
+    ].join('\n')
+    expect(reaches(from, text).filter(isAbove).map((t) => relative(src, t))).toEqual([
+      'App.ts',
+      'common/config.ts',
+      'components/ovd-nav-bar/ovd-nav-bar.vue',
+      'pages',
+    ])
   })
 })

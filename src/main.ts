@@ -1,13 +1,19 @@
 import { createApp } from 'vue'
 import AppRoot from './AppRoot.vue'
-import { installFramework, startApp } from '@/framework'
+import { installFramework, setPageSources, startApp } from '@/framework'
+import { configurePlatform } from '@/platform'
 import { getApp } from '@/App'
+import { config } from '@/common/config'
+import { pageSources } from './pageSources'
 import { admitsAddress } from '@/common/session'
 import { installRpx } from '@/framework/rpx'
 import { openPageGate, pageTable, setPageGate } from '@/framework/loader'
 import { preloadApiTables } from '@/common/apiHandle'
 import '@/styles/global.css'
 
+// The layers below the app get what they need from it here: the server's address, the pages, the app's handlers.
+configurePlatform({ serverBase: () => config.url_config().BASE_URL })
+setPageSources(pageSources)
 const vue = createApp(AppRoot)
 installFramework(vue)
 // The one configuration object, also as $config in every component.
@@ -22,7 +28,7 @@ setPageGate(() =>
 )
 vue.mount('#app')
 // an address opens its page only when signed in, unless the page needs no session
-void startApp({ admits: admitsAddress }).finally(() => {
+void startApp({ app: getApp(), admits: admitsAddress }).finally(() => {
   document.getElementById('ovd-splash')?.remove()
   // what the first screen did without, fetched once it has been drawn and before the next page needs it
   // (a page opened sooner asks for these itself)

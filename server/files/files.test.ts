@@ -4,7 +4,7 @@ import { tmpdir } from 'node:os'
 import { join, resolve } from 'node:path'
 import { buildApp } from '../app'
 import { testServer, signIn, TEST_SMS_CODE } from '../testing'
-import { VIDEO_ACCEPT } from '../../src/common/videoTypes'
+import { VIDEO_ACCEPT } from '../../src/platform/videoTypes'
 
 let app: Awaited<ReturnType<typeof testServer>>
 let sid: string

@@ -10,7 +10,7 @@ import { schemaBeside, type Area, type RouteTable } from '../area'
 import { ApiError, ok } from '../envelope'
 import { findSession, SESSION_ENDED } from '../session'
 import { now } from '../db'
-import { VIDEO_TYPES } from '../../src/common/videoTypes'
+import { VIDEO_TYPES } from '../../src/platform/videoTypes'
 
 export const UPLOAD_KINDS = new Set(['product', 'group', 'sellers', 'customer', 'store', 'group_purchase_histories', 'apply_harlo_histories', 'apply_servicers'])
 

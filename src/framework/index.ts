@@ -6,13 +6,13 @@ import { navigateBack, navigateTo, reLaunch, switchTab } from './navigation'
 import { callHook, top } from './stack'
 import { ENTRY_PAGE, isRegistered, isTabPage } from './pages'
 import { parsePageUrl } from './url'
-import { getApp } from '@/App'
 import { setNotBuiltPage } from './loader'
 import NotBuilt from './NotBuilt.vue'
 
 export { navigateTo, redirectTo, reLaunch, navigateBack, switchTab, getCurrentPages } from './navigation'
 export { $on, $once, $off, $emit, $emitTo, EventChannel } from './events'
 export { PAGE_PATHS, TAB_PAGES, ENTRY_PAGE, windowOptions, isTabPage } from './pages'
+export { setPageSources, routeOfPageFile, type PageSources } from './loader'
 export { default as PageHost } from './PageHost.vue'
 
 export function installFramework(vue: VueApp) {
@@ -20,7 +20,16 @@ export function installFramework(vue: VueApp) {
   setNotBuiltPage(NotBuilt)
 }
 
+/** The application's own launch, show and hide handlers, which the framework runs. */
+export interface AppHandlers {
+  onLaunch(): void
+  onShow(): void
+  onHide(): void
+}
+
 export interface StartOptions {
+  /** The application object above the framework. */
+  app: AppHandlers
   /** Whether a page may open by its address now; a page refused opens the entry page, which leads to sign-in. */
   admits?: (route: string) => boolean
 }
@@ -38,8 +47,8 @@ export function addressTarget(address: string, admits: (route: string) => boolea
 }
 
 /** Launch: the app's launch and show, then the page in the address or the entry page. */
-export async function startApp(opts: StartOptions = {}) {
-  const app = getApp()
+export async function startApp(opts: StartOptions) {
+  const { app } = opts
   app.onLaunch()
   app.onShow()
   installHistory({

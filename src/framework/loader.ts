@@ -1,14 +1,34 @@
 import { h, type Component } from 'vue'
 
-// Each page is its own chunk, loaded when it is first opened; the entry page comes with the start-up
-// bundle so that the first screen paints without a second round trip.
-const eager = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true })
-let table: Promise<Map<string, () => Promise<{ default: Component }>>> | null = null
+export type PageChunks = ReadonlyMap<string, () => Promise<{ default: Component }>>
+
+/**
+ * Where the page components come from, given by the app at start: each page is its own chunk, loaded when it is
+ * first opened; the entry page comes with the start-up bundle so that the first screen paints without a second
+ * round trip.
+ */
+export interface PageSources {
+  /** Pages of the start-up bundle, by route. */
+  eager: ReadonlyMap<string, Component>
+  /** The table of the other pages' chunks, by route; itself a chunk. */
+  table: () => Promise<PageChunks>
+}
+
+/** The route of a page file as a file glob names it: "./pages/a/b.vue" → "pages/a/b". */
+export const routeOfPageFile = (file: string) => file.replace(/^(\.\.?\/)+/, '').replace(/\.vue$/, '')
+
+let sources: PageSources = { eager: new Map(), table: async () => new Map() }
+let table: Promise<PageChunks> | null = null
+
+export function setPageSources(given: PageSources) {
+  sources = given
+  table = null
+}
 
 /** The table of page chunks; fetched on first need, or ahead of it once the first screen is up. */
 export function pageTable() {
-  return (table ??= import('./pageModules').then(
-    (m) => m.pageModules,
+  return (table ??= sources.table().then(
+    (m) => m,
     (e) => {
       table = null
       throw e
@@ -43,13 +63,10 @@ export function setPageLoader(fn: typeof override) {
   override = fn
 }
 
-const eagerByRoute = new Map<string, Component>()
-for (const [file, mod] of Object.entries(eager)) eagerByRoute.set(file.replace(/^\.\.\//, '').replace(/\.vue$/, ''), mod.default)
-
 export async function loadPage(route: string): Promise<Component> {
   const given = override?.(route)
   if (given) return given
-  const ready = eagerByRoute.get(route)
+  const ready = sources.eager.get(route)
   if (ready) return ready
   const [, modules] = await Promise.all([openPageGate(), pageTable()])
   const load = modules.get(route)

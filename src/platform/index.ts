@@ -18,7 +18,6 @@ import { createBrowserScanner, type ScannerFacility } from './scanner'
 import { createBrowserWebView, type WebViewFacility } from './webview'
 import { createBrowserVideo, type VideoFacility } from './video'
 import { createBrowserLocation, type LocationFacility } from './location'
-import { config } from '@/common/config'
 
 export interface Platform {
   storage: KeyValueStorage
@@ -54,6 +53,21 @@ export interface Platform {
   log: Pick<Console, 'log' | 'warn'>
 }
 
+/** What the platform needs from the app above it, given at start-up. */
+export interface PlatformSettings {
+  /**
+   * The service's server base: the mini-program stand-in marks its payments there, and the web view trusts
+   * its pages. Empty: the page's own origin.
+   */
+  serverBase: () => string
+}
+
+const settings: PlatformSettings = { serverBase: () => '' }
+
+export function configurePlatform(given: Partial<PlatformSettings>): void {
+  Object.assign(settings, given)
+}
+
 function browserPlatform(): Platform {
   const files = createFileRegistry()
   const p: Platform = {
@@ -65,7 +79,7 @@ function browserPlatform(): Platform {
     upload: createBrowserUpload(() => p.files),
     files,
     clipboard: createBrowserClipboard(),
-    miniProgram: createBrowserMiniProgram({ weChatPresent: weChatPresentSetting(), serverBase: () => config.url_config().BASE_URL, http: () => p.http }),
+    miniProgram: createBrowserMiniProgram({ weChatPresent: weChatPresentSetting(), serverBase: () => settings.serverBase(), http: () => p.http }),
     permission: createBrowserPermission(),
     media: createBrowserMedia(() => p.files),
     share: createBrowserShare({ weChatPresent: weChatPresentSetting }),
@@ -73,7 +87,7 @@ function browserPlatform(): Platform {
     capture: createBrowserCapture(),
     qrcode: createBrowserQrCode(),
     scanner: createBrowserScanner(),
-    webview: createBrowserWebView({ serviceBases: () => [config.url_config().BASE_URL, import.meta.env.VITE_WEB_BASE ?? ''] }),
+    webview: createBrowserWebView({ serviceBases: () => [settings.serverBase(), import.meta.env.VITE_WEB_BASE ?? ''] }),
     video: createBrowserVideo(),
     location: createBrowserLocation(),
     log: console,

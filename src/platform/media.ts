@@ -1,6 +1,6 @@
 // Picture and video choice through a file input, the app's saved files, and reading a file as a data URL.
 // A picked file is registered in the file registry, so the upload client and the pages see a local path.
-import { VIDEO_ACCEPT } from '@/common/videoTypes'
+import { VIDEO_ACCEPT } from './videoTypes'
 import type { FileRegistry } from './files'
 
 export type MediaSource = 'album' | 'camera'

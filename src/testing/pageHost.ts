@@ -1,7 +1,8 @@
 // A page host mounted in the document, with the test's own pages in place of the built ones.
 import { createApp, h, type App, type Component, type Plugin } from 'vue'
-import { installFramework, PageHost } from '@/framework'
+import { installFramework, PageHost, setPageSources } from '@/framework'
 import { setPageLoader } from '@/framework/loader'
+import { pageSources } from '@/pageSources'
 import { state } from '@/framework/stack'
 
 export interface MountedHost {
@@ -16,6 +17,8 @@ export type TestPages = Record<string, Component> | ((route: string) => Componen
 
 export function mountPageHost(pages: TestPages, plugins: Plugin[] = []): MountedHost {
   const find = typeof pages === 'function' ? pages : (route: string) => pages[route]
+  // the built pages, as the app's start gives them
+  setPageSources(pageSources)
   setPageLoader((route) => {
     const page = find(route)
     return page ? Promise.resolve(page) : undefined

@@ -3,7 +3,8 @@ import { createApp, defineComponent, h, nextTick, type App } from 'vue'
 import { getApp, resetApp } from '@/App'
 import { config } from '@/common/config'
 import { i18n } from '@/locales'
-import { installFramework, PageHost, navigateTo, reLaunch } from '@/framework'
+import { installFramework, PageHost, navigateTo, reLaunch, setPageSources } from '@/framework'
+import { pageSources } from '@/pageSources'
 import { setPageLoader } from '@/framework/loader'
 import { state, top } from '@/framework/stack'
 
@@ -31,6 +32,7 @@ beforeEach(async () => {
       return Promise.resolve({ data: [{ id: 11, store_name: '一号店' }, { id: 12, store_name: '二号店' }] })
     },
   })) as any
+  setPageSources(pageSources)
   setPageLoader((route) => (stand[route] ? Promise.resolve(stand[route]) : undefined))
   root = document.createElement('div')
   document.body.appendChild(root)
