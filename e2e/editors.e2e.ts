@@ -59,6 +59,9 @@ describe('text editors in the browser', () => {
     expect(await confirm.isDisabled()).toBe(false)
     await input.fill('老店 & 伙伴')
     expect(await confirm.isDisabled()).toBe(true)
+    // an emoji is one character, as the stand-in counts it
+    await input.fill('一二三四五六七八九十一二三四👍🏽')
+    expect(await input.inputValue()).toBe('一二三四五六七八九十一二三四👍🏽')
     await input.fill('一二三四五六七八九十一二三四五六七')
     // the field takes at most maxLength characters
     expect(await input.inputValue()).toBe('一二三四五六七八九十一二三四五')

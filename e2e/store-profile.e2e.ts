@@ -217,6 +217,36 @@ describe('shop profile', () => {
     await s.context.close()
   })
 
+  it('an introduction of 99 characters and an emoji reads 100/100 and is saved; a refused save opens the editor again with the text', async () => {
+    const { page, context } = await openAt(MINI_PAGE)
+    const mini = on(page, MINI_PAGE)
+    const intro = '鲜'.repeat(99) + '😀'
+    await mini.locator('[data-test=mini-intro]').click()
+    await expect.poll(() => topRoute(page)).toBe(TEXTAREA)
+    await on(page, TEXTAREA).locator('[data-test=editor-input]').fill(intro)
+    expect(await on(page, TEXTAREA).locator('[data-test=editor-counter]').textContent()).toBe('100/100')
+    await on(page, TEXTAREA).locator('[data-test=editor-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(MINI_PAGE)
+    await expect.poll(async () => (await serverStore(owner)).introduction).toBe(intro)
+
+    const id = JSON.parse(String(owner.store)).id
+    await env.standIn.fault({ path: `/api/stores/${id}`, method: 'PATCH', code: 1, msg: '保存失败' })
+    await mini.locator('[data-test=mini-intro]').click()
+    await expect.poll(() => topRoute(page)).toBe(TEXTAREA)
+    await on(page, TEXTAREA).locator('[data-test=editor-input]').fill('每天清晨到货 🍊')
+    await on(page, TEXTAREA).locator('[data-test=editor-confirm]').click()
+    await expect.poll(() => toasts(page)).toContain('保存失败')
+    // the editor is open again with what was typed
+    await expect.poll(() => topRoute(page)).toBe(TEXTAREA)
+    await expect.poll(() => on(page, TEXTAREA).locator('[data-test=editor-input]').inputValue()).toBe('每天清晨到货 🍊')
+    expect((await serverStore(owner)).introduction).toBe(intro)
+    await on(page, TEXTAREA).locator('[data-test=editor-input]').fill('每天清晨到货 🍊!')
+    await on(page, TEXTAREA).locator('[data-test=editor-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(MINI_PAGE)
+    await expect.poll(async () => (await serverStore(owner)).introduction).toBe('每天清晨到货 🍊!')
+    await context.close()
+  })
+
   it('the credit badge opens the credit page with the session and store in its address', async () => {
     const { page, context } = await openAt(MINI_PAGE)
     await on(page, MINI_PAGE).locator('[data-test=mini-level]').click()

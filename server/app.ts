@@ -4,6 +4,7 @@ import multipart from '@fastify/multipart'
 import { openDatabase, type DB } from './db'
 import { setClock } from './clock'
 import { ApiError, fail } from './envelope'
+import { inexactNumber } from './validate'
 import { installFaults } from './faults'
 import type { Ctx, ServerSettings } from './context'
 import { areas } from './areas'
@@ -78,11 +79,16 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     if (body === '' || body === undefined) return done(null, {})
     // Handlers walk and store what they are given: a body nested deeper than any form sends is refused unread.
     if (nestingDepth(body as string) > MAX_JSON_DEPTH) return done(new ApiError('请求内容嵌套过深', 1, 400), undefined)
+    let parsed: unknown
     try {
-      done(null, JSON.parse(body as string))
+      parsed = JSON.parse(body as string)
     } catch {
-      done(new ApiError('请求内容不是有效的 JSON', 1, 400), undefined)
+      return done(new ApiError('请求内容不是有效的 JSON', 1, 400), undefined)
     }
+    // a number with more digits than a number holds would be stored changed: it must come as text
+    const inexact = inexactNumber(body as string)
+    if (inexact !== null) return done(new ApiError(`数字 ${inexact.length > 40 ? inexact.slice(0, 40) + '…' : inexact} 位数过多，请以文字发送`, 1, 400), undefined)
+    done(null, parsed)
   })
 
   // No reply is read as another type than it says.

@@ -2,7 +2,8 @@
 import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import { ApiError, paged } from './envelope'
-import { id as idOf, int } from './validate'
+import { longerThan } from '../src/common/textLength'
+import { id as idOf, int, textOf } from './validate'
 
 export type Params = Record<string, unknown>
 
@@ -133,9 +134,8 @@ export function optionalId(p: Params, key: string): number | null {
 export function optionalText(p: Params, key: string, max = 100): string {
   const v = p[key]
   if (v === undefined || v === null) return ''
-  if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(`参数 ${key} 格式不正确`)
-  const s = String(v).trim()
-  if (s.length > max) throw new ApiError(`参数 ${key} 过长`)
+  const s = textOf(v, key)
+  if (longerThan(s, max)) throw new ApiError(`参数 ${key} 过长`)
   return s
 }
 

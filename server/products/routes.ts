@@ -6,6 +6,7 @@ import { now, type DB } from '../db'
 import { ApiError, ok } from '../envelope'
 import { requireAdmin, requireStore, type Session } from '../session'
 import { text } from '../validate'
+import { longerThan } from '../../src/common/textLength'
 import { seedProducts } from './seed'
 import { productRecord, UNLIMITED, type Kind } from './records'
 import * as supplierProducts from './supplierProducts'
@@ -94,7 +95,8 @@ function skuOf(raw: unknown, kind: Kind, label: string): Sku {
     if (!a || typeof a !== 'object') throw new ApiError(`${label}规格格式不正确`)
     const { name, value } = a as Params
     if (typeof name !== 'string' || (value !== undefined && value !== null && typeof value !== 'string')) throw new ApiError(`${label}规格格式不正确`)
-    if (name.length > 12 || String(value ?? '').length > 100) throw new ApiError(`${label}规格过长`)
+    // counted as the specification editor counts them
+    if (longerThan(name, 12) || longerThan(String(value ?? ''), 100)) throw new ApiError(`${label}规格过长`)
     return { name, value: String(value ?? '') }
   })
   const amount = toCents(s.amount, `${label}价格`)!

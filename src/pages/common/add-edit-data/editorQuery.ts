@@ -22,8 +22,3 @@ export function readEditorQuery(query: Record<string, string> | undefined): Edit
     maxLength: Number.isFinite(max) && max >= 0 ? max : -1,
   }
 }
-
-/** Characters as the user counts them (an emoji is one). */
-export function textLength(text: string): number {
-  return Array.from(text).length
-}

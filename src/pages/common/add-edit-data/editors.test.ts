@@ -84,7 +84,6 @@ describe('one-line editor', () => {
     const { page } = await openEditor(ONE_LINE, { title: '商家昵称', placeholder: '输入商家昵称', maxLength: '15', previousData: '老店' }, 'returnData')
     expect(page.querySelector('[data-test="editor-title"]')!.textContent).toBe('商家昵称')
     expect((page.querySelector('[data-test="editor-input"]') as HTMLInputElement).value).toBe('老店')
-    expect((page.querySelector('[data-test="editor-input"]') as HTMLInputElement).maxLength).toBe(15)
     expect(confirmButton(page).disabled).toBe(true)
     await type(page, '新店')
     expect(confirmButton(page).disabled).toBe(false)
@@ -109,6 +108,32 @@ describe('one-line editor', () => {
     expect(confirmButton(page).disabled).toBe(disabled)
     await tap(confirmButton(page))
     expect(received).toEqual(disabled ? [] : [''])
+  })
+
+  it.each([
+    ['14 characters and an emoji whole', '一二三四五六七八九十一二三四👍🏽', '一二三四五六七八九十一二三四👍🏽'],
+    ['a longer paste cut to 15 characters', '一二三四五六七八九十一二三四五六七', '一二三四五六七八九十一二三四五'],
+    ['an emoji past the 15th character not at all', '一二三四五六七八九十一二三四五😀', '一二三四五六七八九十一二三四五'],
+  ])('with maxLength 15 takes %s, counting as the stand-in does', async (_name, typed, kept) => {
+    const { page, received } = await openEditor(ONE_LINE, { title: '商家昵称', maxLength: '15', previousData: '老店' }, 'returnData')
+    await type(page, typed)
+    expect((page.querySelector('[data-test="editor-input"]') as HTMLInputElement).value).toBe(kept)
+    await tap(confirmButton(page))
+    expect(received).toEqual([kept])
+  })
+
+  it('leaves an input method its unfinished text and applies the limit when it ends', async () => {
+    const { page } = await openEditor(ONE_LINE, { maxLength: '3', previousData: '' }, 'returnData')
+    const input = page.querySelector('[data-test="editor-input"]') as HTMLInputElement
+    input.value = 'xian guo'
+    input.dispatchEvent(new InputEvent('input', { isComposing: true }))
+    await nextTick()
+    expect(input.value).toBe('xian guo')
+    input.value = '鲜果店铺'
+    input.dispatchEvent(new CompositionEvent('compositionend'))
+    await nextTick()
+    expect(input.value).toBe('鲜果店')
+    expect(confirmButton(page).disabled).toBe(false)
   })
 
   it('cancel goes back and sends nothing', async () => {
@@ -140,6 +165,19 @@ describe('multi-line editor', () => {
     expect(area.value).toBe('abc')
     expect(page.querySelector('[data-test="editor-counter"]')!.textContent).toBe('3/3')
     expect(confirmButton(page).disabled).toBe(false)
+  })
+
+  it.each([
+    ['99 characters and an emoji with its skin tone', '简'.repeat(99) + '👍🏽', true],
+    ['99 characters and a flag', '简'.repeat(99) + '🇨🇳', true],
+    ['99 characters and two emoji', '简'.repeat(99) + '😀😀', false],
+  ])('with maxLength 100 counts %s as the stand-in does', async (_name, typed, taken) => {
+    const { page, received } = await openEditor(MULTI_LINE, { maxLength: '100', previousData: '' }, 'addEditData')
+    await type(page, typed)
+    expect((page.querySelector('[data-test="editor-input"]') as HTMLTextAreaElement).value).toBe(taken ? typed : '')
+    expect(page.querySelector('[data-test="editor-counter"]')!.textContent).toBe(taken ? '100/100' : '0/100')
+    await tap(confirmButton(page))
+    expect(received).toEqual(taken ? [typed] : [])
   })
 
   it('does not hand back an empty text unless isNull is given', async () => {
