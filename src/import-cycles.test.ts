@@ -131,3 +131,49 @@ describe('imports of the framework and the platform layer', () => {
     ])
   })
 })
+
+// The stand-in's modules import one way too. An import of types only leaves nothing at run time and is left out.
+describe('imports of the stand-in', () => {
+  const server = resolve(src, '..', 'server')
+  const files = sources(server)
+
+  /** Whether an import statement brings only types. */
+  const typesOnly = (statement: string) => {
+    const s = statement.trim()
+    if (/^(?:import|export)\s+type\s/.test(s)) return true
+    const names = /^(?:import|export)\s*\{([^}]*)\}\s*from\s/.exec(s)?.[1]
+    return !!names && names.split(',').filter((n) => n.trim()).every((n) => /^\s*type\s/.test(n))
+  }
+
+  const inside = new Set(files)
+  const g = new Map(
+    files.map((f) => {
+      const deps = [...readFileSync(f, 'utf8').matchAll(IMPORT)]
+        .filter((m) => !typesOnly(m[0]))
+        .map((m) => target(f, m[1] ?? m[2] ?? m[3]))
+        .filter((d): d is string => !!d && inside.has(d))
+      return [f, [...new Set(deps)]]
+    }),
+  )
+
+  it('reads the imports it checks, leaving out those of types only', () => {
+    expect(g.get(join(server, 'app.ts'))).toContain(join(server, 'db.ts'))
+    expect(g.get(join(server, 'areas.ts'))).toContain(join(server, 'marketing/routes.ts'))
+    expect(readFileSync(join(server, 'products/supplierAccountSeed.ts'), 'utf8')).toMatch(/import type .* from '\.\/seed'/)
+    expect(g.get(join(server, 'products/supplierAccountSeed.ts'))).not.toContain(join(server, 'products/seed.ts'))
+  })
+
+  it('form no cycle', () => {
+    expect(findCycle(g)?.map((f) => relative(server, f))).toBeUndefined()
+  })
+
+  it.each([
+    ["import type { DB } from '../db'", true],
+    ["import { type DB, type Params } from '../db'", true],
+    ["export type { Rec } from './codes'", true],
+    ["import { now, type DB } from '../db'", false],
+    ["import { seed } from './seed'", false],
+    ["import * as supplierProducts from './supplierProducts'", false],
+    ["export { storeIdByName } from './demoProducts'", false],
+  ])('%s brings types only: %s', (statement, only) => expect(typesOnly(statement)).toBe(only))
+})

@@ -3,7 +3,7 @@
 // supplier-goods campaign (one of its products since taken off sale) and a campaign of another store.
 import { now, type DB } from '../db'
 import { LONG_TERM, days, money } from '../kit'
-import { DEMO_PRODUCTS, campaignProduct, storeIdByName } from './seed'
+import { DEMO_PRODUCTS, campaignProduct, storeIdByName } from './demoProducts'
 
 const PIC = (name: string) => `/static/demo-orders/${name}.svg`
 const FREE_SHIPPING = { id: 1, type: 1, name: '包邮', type_text: '包邮', template_name: '包邮', rules: null, fee: '0.00' }

@@ -1,7 +1,7 @@
 // Demo orders, after-sales requests, addresses, freight templates, pickup points and purchases of the seeded supplier products.
 import { now, type DB } from '../db'
 import { days } from '../kit'
-import { DEMO_PRODUCTS, storeIdByName } from '../marketing/seed'
+import { DEMO_PRODUCTS, storeIdByName } from '../marketing/demoProducts'
 import { REGIONS } from './regions'
 import { seedPurchases } from './purchaseSeed'
 import { seedSupplierOrders } from './supplierOrdersSeed'
