@@ -23,11 +23,12 @@ beforeEach(() => (getApp().config().currency_symbol = '$'))
 afterEach(() => (getApp().config().currency_symbol = '\u00A5'))
 
 describe('good-item', () => {
-  it('shows its prices in the configured currency', () => {
+  // the supplier market sells in yuan whatever the store's own currency
+  it('shows its prices in yuan, not in the configured currency', () => {
     const w = good(product({ singleSKu: '/5kg' }), 'original')
-    expect(w.find('[data-test="good-group-price"]').text()).toBe('团购价$39.90')
-    expect(w.find('[data-test="good-supply-price"]').text()).toBe('采购价$30.00/5kg')
-    expect(w.find('[data-test="good-compared"]').text()).toBe('原价$59.00')
+    expect(w.find('[data-test="good-group-price"]').text()).toBe('团购价￥39.90')
+    expect(w.find('[data-test="good-supply-price"]').text()).toBe('采购价￥30.00/5kg')
+    expect(w.find('[data-test="good-compared"]').text()).toBe('原价￥59.00')
   })
 
   it.each([['0'], [''], [0]])('has no compared price for %j', (amount) => {
@@ -100,7 +101,8 @@ describe('original-product-item', () => {
   it('row layout reports its buttons on the host record', async () => {
     const info = { name: 'x', original_amount: '12', min_supply_amount: '9' }
     const w = mount(OriginalProductItem, { props: { dataInfo: info, component_type: 1 } })
-    expect(w.find('[data-test="opi-compared"]').text()).toBe('原价 $12')
+    // the compared price is in yuan, the sale price in the configured currency
+    expect(w.find('[data-test="opi-compared"]').text()).toBe('原价 ￥12')
     expect(w.find('[data-test="opi-price"]').text()).toBe('售价 $9')
     await w.findAll('[data-test="opi-operate"]')[1].trigger('click')
     expect(w.emitted('operateAction')).toEqual([[info]])
