@@ -1,6 +1,6 @@
 -- Accounts: sellers, their identities in stores, sessions, SMS codes and device reports.
 CREATE TABLE IF NOT EXISTS countries (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   country_name TEXT NOT NULL,
   country_code TEXT NOT NULL,
   mobile_country_code TEXT NOT NULL,
@@ -11,7 +11,7 @@ CREATE TABLE IF NOT EXISTS countries (
 );
 
 CREATE TABLE IF NOT EXISTS sellers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   mobile TEXT NOT NULL,
   mobile_country_code TEXT NOT NULL,
   nickname TEXT NOT NULL DEFAULT '',
@@ -24,7 +24,7 @@ CREATE TABLE IF NOT EXISTS sellers (
 );
 
 CREATE TABLE IF NOT EXISTS seller_roles (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   seller_id INTEGER NOT NULL REFERENCES sellers(id),
   store_id INTEGER NOT NULL REFERENCES stores(id),
   role TEXT NOT NULL,
@@ -43,7 +43,7 @@ CREATE TABLE IF NOT EXISTS sessions (
 
 -- One live code per number: a new send replaces the earlier code.
 CREATE TABLE IF NOT EXISTS auth_codes (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   mobile TEXT NOT NULL,
   mobile_country_code TEXT NOT NULL,
   code TEXT NOT NULL,
@@ -54,7 +54,7 @@ CREATE TABLE IF NOT EXISTS auth_codes (
 );
 
 CREATE TABLE IF NOT EXISTS devices (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   seller_id INTEGER,
   report TEXT NOT NULL,
   created_at INTEGER NOT NULL

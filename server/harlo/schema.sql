@@ -2,7 +2,7 @@ CREATE TABLE IF NOT EXISTS hl_create_rights (
   store_id INTEGER PRIMARY KEY REFERENCES stores(id)
 );
 CREATE TABLE IF NOT EXISTS hl_stores (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   store_name TEXT NOT NULL,
   order_mode INTEGER NOT NULL DEFAULT 2,
@@ -23,13 +23,13 @@ CREATE TABLE IF NOT EXISTS hl_stores (
 );
 CREATE INDEX IF NOT EXISTS hl_stores_store ON hl_stores (store_id);
 CREATE TABLE IF NOT EXISTS hl_areas (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   area_name TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS hl_dining_tables (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   hl_area_id INTEGER NOT NULL DEFAULT 0,
   table_name TEXT NOT NULL,
@@ -40,14 +40,14 @@ CREATE TABLE IF NOT EXISTS hl_dining_tables (
   began_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS hl_classifies (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   name TEXT NOT NULL,
   translations TEXT NOT NULL DEFAULT '{}',
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS hl_products (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   classify_id INTEGER NOT NULL REFERENCES hl_classifies(id),
   name TEXT NOT NULL,
@@ -60,7 +60,7 @@ CREATE TABLE IF NOT EXISTS hl_products (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS hl_skus (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_product_id INTEGER NOT NULL REFERENCES hl_products(id) ON DELETE CASCADE,
   attr_label TEXT NOT NULL DEFAULT '',
   amount_cents INTEGER NOT NULL,
@@ -72,7 +72,7 @@ CREATE TABLE IF NOT EXISTS hl_skus (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS hl_option_items (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   name TEXT NOT NULL,
   price_cents INTEGER NOT NULL DEFAULT 0,
@@ -80,14 +80,14 @@ CREATE TABLE IF NOT EXISTS hl_option_items (
   translations TEXT NOT NULL DEFAULT '[]'
 );
 CREATE TABLE IF NOT EXISTS hl_requirement_items (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   name TEXT NOT NULL,
   translations TEXT NOT NULL DEFAULT '[]'
 );
 -- A dish's option group ('option') or requirement group ('requirement'): a named choice among store-wide items.
 CREATE TABLE IF NOT EXISTS hl_product_groups (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_product_id INTEGER NOT NULL REFERENCES hl_products(id) ON DELETE CASCADE,
   kind TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -96,14 +96,14 @@ CREATE TABLE IF NOT EXISTS hl_product_groups (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS hl_pay_types (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   name TEXT NOT NULL,
   type TEXT NOT NULL,
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS hl_orders (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   -- No reference: a table may be deleted once its orders are paid; the order keeps the table's name.
   hl_table_id INTEGER NOT NULL,
@@ -135,7 +135,7 @@ CREATE TABLE IF NOT EXISTS hl_orders (
 CREATE INDEX IF NOT EXISTS hl_orders_store ON hl_orders (hl_store_id, paid, payment_time);
 -- One ordering occasion at the table (order_type 1), or one return of dishes (order_type 2).
 CREATE TABLE IF NOT EXISTS hl_order_batches (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_order_id INTEGER NOT NULL REFERENCES hl_orders(id),
   batch_number INTEGER NOT NULL,
   order_type INTEGER NOT NULL DEFAULT 1,
@@ -145,7 +145,7 @@ CREATE TABLE IF NOT EXISTS hl_order_batches (
 );
 -- Lines keep what was ordered as it was then, so later dish edits do not rewrite bills.
 CREATE TABLE IF NOT EXISTS hl_order_items (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   batch_id INTEGER NOT NULL REFERENCES hl_order_batches(id),
   hl_order_id INTEGER NOT NULL REFERENCES hl_orders(id),
   product_id INTEGER NOT NULL,
@@ -164,14 +164,14 @@ CREATE TABLE IF NOT EXISTS hl_order_items (
   requirements_info TEXT NOT NULL DEFAULT '[]'
 );
 CREATE TABLE IF NOT EXISTS hl_adjustments (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_order_id INTEGER NOT NULL REFERENCES hl_orders(id),
   type INTEGER NOT NULL,
   amount_cents INTEGER NOT NULL,
   description TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS hl_printers (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   hl_store_id INTEGER NOT NULL REFERENCES hl_stores(id),
   sn TEXT NOT NULL UNIQUE,
   printer_name TEXT NOT NULL DEFAULT '--',
@@ -186,7 +186,7 @@ CREATE TABLE IF NOT EXISTS hl_printer_products (
 );
 -- What the server sent to the store's printers (the stand-in has no printers to drive).
 CREATE TABLE IF NOT EXISTS hl_print_jobs (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   printer_id INTEGER NOT NULL,
   hl_order_id INTEGER NOT NULL,
   created_at INTEGER NOT NULL

@@ -1,5 +1,5 @@
 CREATE TABLE IF NOT EXISTS group_purchases (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   title TEXT NOT NULL,
   review_status INTEGER NOT NULL DEFAULT 0,
@@ -16,7 +16,7 @@ CREATE TABLE IF NOT EXISTS group_purchases (
 );
 CREATE INDEX IF NOT EXISTS group_purchases_store ON group_purchases (store_id, rank);
 CREATE TABLE IF NOT EXISTS coupons (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   group_purchase_history_id INTEGER NOT NULL REFERENCES group_purchases(id),
   amount INTEGER NOT NULL,
@@ -28,7 +28,7 @@ CREATE TABLE IF NOT EXISTS coupons (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS coupon_batches (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   coupon_id INTEGER NOT NULL REFERENCES coupons(id),
   everybody_limit_num INTEGER NOT NULL,
@@ -37,7 +37,7 @@ CREATE TABLE IF NOT EXISTS coupon_batches (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS coupon_codes (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   coupon_id INTEGER NOT NULL REFERENCES coupons(id),
   coupon_batch_id INTEGER NOT NULL REFERENCES coupon_batches(id),
@@ -51,7 +51,7 @@ CREATE TABLE IF NOT EXISTS coupon_codes (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS gift_cards (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   title TEXT NOT NULL,
   imgs TEXT NOT NULL DEFAULT '[]',
@@ -66,7 +66,7 @@ CREATE TABLE IF NOT EXISTS gift_cards (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS gift_card_codes (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   gift_card_id INTEGER NOT NULL REFERENCES gift_cards(id),
   code TEXT NOT NULL UNIQUE,
@@ -77,7 +77,7 @@ CREATE TABLE IF NOT EXISTS gift_card_codes (
   exchange_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS gift_card_exports (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   gift_card_id INTEGER NOT NULL,
   email TEXT NOT NULL,
@@ -86,7 +86,7 @@ CREATE TABLE IF NOT EXISTS gift_card_exports (
 );
 -- Stores that a merchant (kind 'seller') or a service provider (kind 'service') brought in, and what they earned from them.
 CREATE TABLE IF NOT EXISTS promotion_invitees (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   kind TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -95,7 +95,7 @@ CREATE TABLE IF NOT EXISTS promotion_invitees (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS promotion_commissions (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   invitee_id INTEGER NOT NULL REFERENCES promotion_invitees(id),
   name TEXT NOT NULL,
   amount INTEGER NOT NULL,
@@ -104,7 +104,7 @@ CREATE TABLE IF NOT EXISTS promotion_commissions (
 );
 -- Which codes each export sent, so that what was sent can be checked against what was asked for.
 CREATE TABLE IF NOT EXISTS gift_card_export_codes (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   export_id INTEGER NOT NULL REFERENCES gift_card_exports(id),
   gift_card_code_id INTEGER NOT NULL
 );

@@ -1,5 +1,5 @@
 CREATE TABLE IF NOT EXISTS orders (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   buyer_store_id INTEGER,
   supplier_store_id INTEGER,
@@ -37,7 +37,7 @@ CREATE INDEX IF NOT EXISTS orders_store ON orders (store_id, id);
 CREATE INDEX IF NOT EXISTS orders_buyer ON orders (buyer_store_id, id);
 CREATE INDEX IF NOT EXISTS orders_supplier ON orders (supplier_store_id, id);
 CREATE TABLE IF NOT EXISTS order_products (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id),
   sku_id INTEGER,
   product_name TEXT NOT NULL,
@@ -50,7 +50,7 @@ CREATE TABLE IF NOT EXISTS order_products (
   content TEXT NOT NULL DEFAULT '[]'
 );
 CREATE TABLE IF NOT EXISTS order_expresses (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id),
   express_no TEXT NOT NULL,
   company_code TEXT NOT NULL DEFAULT '',
@@ -61,14 +61,14 @@ CREATE TABLE IF NOT EXISTS order_expresses (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS redeemable_codes (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   order_id INTEGER NOT NULL REFERENCES orders(id),
   code TEXT NOT NULL,
   status INTEGER NOT NULL DEFAULT 0,
   used_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS refund_histories (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   order_id INTEGER NOT NULL REFERENCES orders(id),
   refund_no TEXT NOT NULL,
@@ -89,7 +89,7 @@ CREATE TABLE IF NOT EXISTS refund_histories (
   refunded_at INTEGER
 );
 CREATE TABLE IF NOT EXISTS refund_addresses (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   mobile TEXT NOT NULL,
@@ -101,7 +101,7 @@ CREATE TABLE IF NOT EXISTS refund_addresses (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS user_addresses (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   receiver_name TEXT NOT NULL,
   mobile TEXT NOT NULL,
@@ -113,7 +113,7 @@ CREATE TABLE IF NOT EXISTS user_addresses (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS freight_templates (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   type INTEGER NOT NULL DEFAULT 3,
@@ -121,7 +121,7 @@ CREATE TABLE IF NOT EXISTS freight_templates (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS pick_up_points (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   name TEXT NOT NULL,
   data TEXT NOT NULL DEFAULT '{}',
@@ -137,7 +137,7 @@ CREATE TABLE IF NOT EXISTS purchase_category_freight (
 );
 -- A supplier dropping a SKU from its product drops it from every cart too.
 CREATE TABLE IF NOT EXISTS purchase_cart_lines (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL,
   sku_id INTEGER NOT NULL REFERENCES product_skus(id) ON DELETE CASCADE,
   num INTEGER NOT NULL,

@@ -1,23 +1,23 @@
 CREATE TABLE IF NOT EXISTS classifies (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   name TEXT NOT NULL,
   parent_id INTEGER NOT NULL DEFAULT 0,
   rank INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS direct_selling_classifies (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   name TEXT NOT NULL,
   rank INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS product_labels (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER REFERENCES stores(id),
   name TEXT NOT NULL
 );
 CREATE TABLE IF NOT EXISTS categories (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   parent_id INTEGER NOT NULL DEFAULT 0,
   name TEXT NOT NULL,
   img_url TEXT NOT NULL DEFAULT '',
@@ -27,7 +27,7 @@ CREATE TABLE IF NOT EXISTS categories (
 );
 -- kind: 'library' (the merchant's product library), 'store' (the online store), 'chosen' (supplier products)
 CREATE TABLE IF NOT EXISTS products (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   kind TEXT NOT NULL,
   name TEXT NOT NULL,
@@ -59,7 +59,7 @@ CREATE TABLE IF NOT EXISTS products (
 CREATE INDEX IF NOT EXISTS products_store_kind ON products (store_id, kind);
 -- prices in cents
 CREATE TABLE IF NOT EXISTS product_skus (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   product_id INTEGER NOT NULL REFERENCES products(id) ON DELETE CASCADE,
   img TEXT NOT NULL DEFAULT '',
   attrs TEXT NOT NULL DEFAULT '[]',

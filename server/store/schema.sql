@@ -1,6 +1,6 @@
 -- Every store-owned record of any area carries store_id; sessions see only their store.
 CREATE TABLE IF NOT EXISTS stores (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL DEFAULT '',
   img TEXT NOT NULL DEFAULT '',
   introduction TEXT NOT NULL DEFAULT '',
@@ -19,7 +19,7 @@ CREATE TABLE IF NOT EXISTS staff_profiles (
   name TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS store_customer_services (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   name TEXT NOT NULL,
   img TEXT NOT NULL DEFAULT '',
@@ -32,7 +32,7 @@ CREATE TABLE IF NOT EXISTS store_customer_services (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS community_circles (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   nickname TEXT NOT NULL,
   icon TEXT NOT NULL DEFAULT '',
@@ -48,7 +48,7 @@ CREATE TABLE IF NOT EXISTS store_homepages (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS wallet_accounts (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   alias TEXT NOT NULL,
   balance INTEGER NOT NULL DEFAULT 0,
@@ -57,7 +57,7 @@ CREATE TABLE IF NOT EXISTS wallet_accounts (
   sort INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS balance_records (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   name TEXT NOT NULL,
   type INTEGER NOT NULL,
@@ -75,7 +75,7 @@ CREATE TABLE IF NOT EXISTS balance_records (
   pay_method_text TEXT NOT NULL DEFAULT ''
 );
 CREATE TABLE IF NOT EXISTS withdrawals (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   account_id INTEGER NOT NULL REFERENCES wallet_accounts(id),
   paid TEXT NOT NULL,
@@ -86,7 +86,7 @@ CREATE TABLE IF NOT EXISTS withdrawals (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS bank_cards (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   bank_name TEXT NOT NULL,
   linked_acctno TEXT NOT NULL,
@@ -106,7 +106,7 @@ CREATE TABLE IF NOT EXISTS verifications (
   updated_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS verification_documents (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   image_type TEXT NOT NULL,
   file_type TEXT NOT NULL,
@@ -114,7 +114,7 @@ CREATE TABLE IF NOT EXISTS verification_documents (
   created_at INTEGER NOT NULL
 );
 CREATE TABLE IF NOT EXISTS feature_applications (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   store_id INTEGER NOT NULL REFERENCES stores(id),
   kind TEXT NOT NULL,
   business_license TEXT NOT NULL,
