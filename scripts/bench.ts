@@ -1,7 +1,8 @@
 // Prints the performance figures, one line each beside its goal, all at 4x CPU slow-down and medians of
 // several runs: what loads before the entry page paints, the entry page's first paint against a blank Vue page,
-// page switches against the framework's plain screen, memory after 20 pages, a tab's first switch, the order
-// tab's next page and the bank list. Times run from the tap (the click event) to the frame that shows the data.
+// first opens of pages against the floor (the one-line text editor), memory after 20 pages, a tab's first
+// switch, the order tab's next page and the bank list. Times run from the tap (the click event) to the painted
+// frame that shows the data.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync, existsSync } from 'node:fs'
@@ -15,8 +16,9 @@ import { buildApp } from '../server/app'
 import { chromiumLaunchOptions } from './chromium'
 
 const ROOT = resolve(import.meta.dirname, '..')
-const DIST = join(ROOT, 'dist')
-const BLANK = join(ROOT, 'dist-bench', 'blank')
+// BENCH_DIST: a build of one's own, where several people share one tree
+const DIST = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST) : join(ROOT, 'dist')
+const BLANK = process.env.BENCH_DIST ? resolve(process.env.BENCH_DIST + '-blank') : join(ROOT, 'dist-bench', 'blank')
 const RUNS = 5
 const SMS_CODE = '123456'
 
@@ -76,15 +78,20 @@ interface Session { context: BrowserContext; page: Page; cdp: CDPSession }
 
 const VIS = `const vis = (s) => [...document.querySelectorAll(s)].filter((e) => e.getClientRects().length > 0)`
 
-// The click's own time is the tap; `__drawnAt` is the frame in which the watched condition first holds (checked
-// at each frame, where the browser lays the page out anyway, so the watching adds no work of its own).
+// The click event's own time is the tap. `__drawnAt` is when the frame that first holds the watched condition
+// has been painted: the condition is checked at the start of each frame (where the browser lays the page out
+// anyway, so the watching adds no work of its own), and a message posted from there runs once that frame's
+// style, layout and paint are done. Taking the frame's start instead leaves out the drawing of the data, which
+// for a long list is most of the wait.
 // Plain script texts: the test runner's transpiler would add helpers the page does not have.
 const TAP_SCRIPT = `addEventListener('click', (e) => { window.__tapAt = e.timeStamp }, true)`
 const WATCH = (cond: string) => `(() => {
   window.__drawnAt = undefined
   ${VIS}
   const holds = () => { try { return !!(${cond}) } catch (e) { return false } }
-  const frame = () => { if (holds()) window.__drawnAt = performance.now(); else requestAnimationFrame(frame) }
+  const painted = new MessageChannel()
+  painted.port1.onmessage = () => { window.__drawnAt = performance.now(); painted.port1.close() }
+  const frame = () => { if (holds()) painted.port2.postMessage(0); else requestAnimationFrame(frame) }
   requestAnimationFrame(frame)
 })()`
 const vis = (selector: string) => `vis(${JSON.stringify(selector)})`
@@ -135,7 +142,7 @@ async function settle(page: Page) {
   await page.waitForTimeout(300)
 }
 
-/** Milliseconds from the tap that `act` makes to the frame where `cond` holds. */
+/** Milliseconds from the tap that `act` makes to the painted frame where `cond` holds. */
 async function timed(page: Page, cond: string, act: () => Promise<void>): Promise<number> {
   await page.evaluate(WATCH(cond))
   await act()
@@ -163,30 +170,23 @@ function floorTarget(): Target {
   return { name: 'the one-line text editor', route: 'pages/common/add-edit-data/add-edit-data?title=%E5%90%8D%E7%A7%B0', cond: `${vis('[data-test=editor-input]')}.length > 0` }
 }
 
-interface Target { name: string; route: string; cond: string }
+interface Target {
+  name: string
+  route: string
+  cond: string
+  /** The home tab's own control that opens the page, where it has one; else the bench's button. */
+  tap?: string
+}
 
 function switchTargets(): { floor: Target; pages: Target[] } {
   return {
     floor: floorTarget(),
     pages: [
-      { name: 'customer list', route: 'pages/v2_pages/scrm/scrm', cond: `${vis('[data-test=scrm-name]')}.length > 0` },
+      { name: 'customer list', route: 'pages/v2_pages/scrm/scrm', tap: '[data-test=home-v4] [data-test=panel-tile][data-key=scrm]', cond: `${vis('[data-test=scrm-name]')}.length > 0` },
       { name: 'bank form', route: `pages/mine/auth/person/auth-bank?type=&ocrInfo=${OCR}&companyInfo=%7B%7D`, cond: `${vis('[data-test=bank-row-Name] [data-test=bank-value]')}.some((e) => e.textContent.includes('林小鲜'))` },
       { name: 'verification details', route: 'pages/mine/auth/auth-detail', cond: `${vis('[data-test=auth-detail-value]')}.length >= 3` },
     ],
   }
-}
-
-/** Opens the page from the home tab and goes back, RUNS times after one open that loads its code. */
-async function pageSwitch(s: Session, t: Target): Promise<number> {
-  const runs: number[] = []
-  for (let i = 0; i <= RUNS; i++) {
-    const ms = await timed(s.page, t.cond, () => go(s.page, t.route))
-    if (i > 0) runs.push(ms)
-    await s.page.goBack()
-    await until(s.page, HOME_READY)
-    await settle(s.page)
-  }
-  return median(runs)
 }
 
 async function metrics(cdp: CDPSession): Promise<{ heap: number; nodes: number }> {
@@ -221,21 +221,28 @@ async function memory(s: Session, targets: Target[]) {
   return { heap: (after.heap - before.heap) / before.heap, nodes: (after.nodes - before.nodes) / before.nodes, before, after }
 }
 
-async function tabFirstSwitch(browser: Browser, url: string, storage: Record<string, string>, index: number, cond: string): Promise<number> {
+/**
+ * A first open, as a merchant meets it: RUNS times, the home tab freshly launched with the network idle, then
+ * the tap. The page's code and data are loaded after the tap, as they are on the first open of a session.
+ */
+async function firstOpen(browser: Browser, url: string, storage: Record<string, string>, cond: string, tap: (page: Page) => Promise<void>): Promise<number[]> {
   const runs: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const s = await session(browser, url, storage, HOME, HOME_READY)
-    runs.push(await timed(s.page, cond, () => s.page.locator('[data-test=tab-item]').nth(index).click()))
+    runs.push(await timed(s.page, cond, () => tap(s.page)))
     await s.context.close()
   }
-  return median(runs)
+  return runs
 }
+
+const openPage = (t: Target) => (page: Page) => (t.tap ? page.locator(t.tap).click() : go(page, t.route))
+const tabItem = (index: number) => (page: Page) => page.locator('[data-test=tab-item]').nth(index).click()
 
 const ORDER_TAB = 'pages/tabBars/v4/order/order'
 const ORDERS = '[data-test=order-tab] [data-test=order-item]'
 
-/** From the reply of the order list's next page to the frame that shows its orders. */
-async function orderAppend(browser: Browser, url: string, storage: Record<string, string>): Promise<number> {
+/** From the last byte of the order list's next page to the painted frame that shows its orders. */
+async function orderAppend(browser: Browser, url: string, storage: Record<string, string>): Promise<number[]> {
   const runs: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const s = await session(browser, url, storage, ORDER_TAB, `${vis(ORDERS)}.length > 0`)
@@ -245,52 +252,56 @@ async function orderAppend(browser: Browser, url: string, storage: Record<string
     await s.page.evaluate(`(() => { const l = [...document.querySelectorAll('[data-test=order-tab] [data-test=paged-list]')].find((e) => e.getClientRects().length); l.scrollTop = l.scrollHeight })()`)
     await s.page.waitForFunction('window.__drawnAt !== undefined')
     const ms = (await s.page.evaluate(`(() => {
-      const reply = performance.getEntriesByType('resource').filter((r) => r.name.includes('/api/orders') && r.startTime > ${since}).pop()
+      const reply = performance.getEntriesByType('resource').find((r) => r.name.includes('/api/orders') && r.startTime > ${since})
       return window.__drawnAt - reply.responseEnd
     })()`)) as number
     runs.push(ms)
     await s.context.close()
   }
-  return median(runs)
+  return runs
 }
 
 const BANK_FORM = `pages/mine/auth/person/auth-bank?type=company&ocrInfo=%7B%7D&companyInfo=${LICENCE}`
 
-async function bankList(browser: Browser, url: string, storage: Record<string, string>): Promise<number> {
+async function bankList(browser: Browser, url: string, storage: Record<string, string>): Promise<number[]> {
   const runs: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const s = await session(browser, url, storage, BANK_FORM, `${vis('[data-test=bank-row-linked_brbankname]')}.length > 0`)
     runs.push(await timed(s.page, `${vis('[data-test=bank-row]')}.length === 746`, () => s.page.locator('[data-test=bank-row-linked_brbankname]').click()))
     await s.context.close()
   }
-  return median(runs)
+  return runs
 }
 
 const pct = (x: number) => (x * 100).toFixed(1) + '%'
 const ms = (x: number) => x.toFixed(0) + ' ms'
+/** The median of the runs, and their spread. */
+const runsMs = (xs: number[]) => `${ms(median(xs))} (${ms(Math.min(...xs)).slice(0, -3)}–${ms(Math.max(...xs))})`
 
 async function merchantFigures(browser: Browser, app: Served) {
   const storage = await signedInStorage(app.app)
   const { floor, pages } = switchTargets()
-  const s = await session(browser, app.url, storage, HOME, HOME_READY)
-  const floorMs = await pageSwitch(s, floor)
-  console.log(`Page switch to ${floor.name} (the floor), 4x CPU slow-down: ${ms(floorMs)}`)
+  const floorRuns = await firstOpen(browser, app.url, storage, floor.cond, openPage(floor))
+  const floorMs = median(floorRuns)
+  console.log(`First open of ${floor.name} (the floor) from the home tab, 4x CPU slow-down: ${runsMs(floorRuns)}`)
   for (const t of pages) {
-    const m = await pageSwitch(s, t)
-    console.log(`Page switch to the ${t.name}, drawn with its first data, 4x CPU slow-down: ${ms(m)}, ${(m / floorMs).toFixed(2)}x the floor (goal at most 3x and at most 150 ms)`)
+    const runs = await firstOpen(browser, app.url, storage, t.cond, openPage(t))
+    const m = median(runs)
+    console.log(`First open of the ${t.name} from the home tab, drawn with its first data, 4x CPU slow-down: ${runsMs(runs)}, ${(m / floorMs).toFixed(2)}x the floor (goal at most 2x and at most 150 ms)`)
   }
+  const s = await session(browser, app.url, storage, HOME, HOME_READY)
   const mem = await memory(s, [...pages, floor])
   console.log(`Memory after 20 pages deep and back to the tab, against before (after a forced garbage collection): JS heap ${pct(mem.heap)}, DOM nodes ${pct(mem.nodes)} (goal at most 10% each)`)
   await s.context.close()
 
-  const orderTab = await tabFirstSwitch(browser, app.url, storage, 1, `${vis(ORDERS)}.length > 0`)
-  console.log(`First switch home to orders, drawn with its orders, 4x CPU slow-down: ${ms(orderTab)} (goal at most 150 ms)`)
-  const meTab = await tabFirstSwitch(browser, app.url, storage, 3, `${vis('[data-test=mine-name]')}.some((e) => e.textContent.trim())`)
-  console.log(`First switch home to me, drawn with its data, 4x CPU slow-down: ${ms(meTab)} (goal at most 150 ms)`)
+  const orderTab = await firstOpen(browser, app.url, storage, `${vis(ORDERS)}.length > 0`, tabItem(1))
+  console.log(`First switch home to orders, drawn with its orders, 4x CPU slow-down: ${runsMs(orderTab)} (goal at most 150 ms)`)
+  const meTab = await firstOpen(browser, app.url, storage, `${vis('[data-test=mine-name]')}.some((e) => e.textContent.trim())`, tabItem(3))
+  console.log(`First switch home to me, drawn with its data, 4x CPU slow-down: ${runsMs(meTab)} (goal at most 150 ms)`)
   const append = await orderAppend(browser, app.url, storage)
-  console.log(`Order tab's next page, from its reply to drawn, 4x CPU slow-down: ${ms(append)} (goal at most 100 ms)`)
+  console.log(`Order tab's next page, from its reply's last byte to its rows drawn, 4x CPU slow-down: ${runsMs(append)} (goal at most 100 ms)`)
   const banks = await bankList(browser, app.url, storage)
-  console.log(`Bank list from the tap on its row of the bank form to its 746 rows drawn, 4x CPU slow-down: ${ms(banks)} (goal at most 100 ms)`)
+  console.log(`Bank list from the tap on its row of the bank form to its 746 rows drawn and painted, 4x CPU slow-down: ${runsMs(banks)} (goal at most 100 ms)`)
 }
 
 async function main() {
