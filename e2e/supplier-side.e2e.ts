@@ -411,6 +411,34 @@ describe('multi-spec editor', () => {
   })
 })
 
+describe('supplier product library', () => {
+  it('opens under one top bar, the back arrow beside the search box and no title; the box opens the search, the arrow goes back', async () => {
+    const CENTRE = 'pages/v2_pages/home/recommend-view/recommend-view'
+    const { page, context } = await open(supplier, `${CENTRE}?pageType=supplier`)
+    await push(page, '/' + LIBRARY)
+    const lib = at(page, LIBRARY)
+    await expect.poll(() => lib.locator('[data-test=library-row]').count()).toBeGreaterThan(0)
+    expect(await lib.getByText('销售中', { exact: true }).count()).toBe(0)
+    const back = (await lib.getByRole('button', { name: '返回' }).boundingBox())!
+    const search = (await lib.getByRole('button', { name: '搜索' }).boundingBox())!
+    const middle = (b: { y: number; height: number }) => b.y + b.height / 2
+    expect(Math.abs(middle(back) - middle(search))).toBeLessThan(2)
+    expect(search.x).toBeGreaterThan(back.x + back.width - 1)
+    // the categories follow the bar at once
+    const firstCategory = (await lib.locator('[data-test=library-category]').first().boundingBox())!
+    expect(firstCategory.y).toBeLessThan(Math.max(back.y + back.height, search.y + search.height) + 16)
+
+    await lib.getByRole('button', { name: '搜索' }).click()
+    await expect.poll(() => topRoute(page)).toBe('pages/home/productLibrary/product_search')
+    expect(await page.evaluate(() => location.hash)).toContain('isImport=0')
+    await page.evaluate(() => (window as any).__ovd.framework.navigateBack({}))
+    await expect.poll(() => topRoute(page)).toBe(LIBRARY)
+    await lib.getByRole('button', { name: '返回' }).click()
+    await expect.poll(() => topRoute(page)).toBe(CENTRE)
+    await context.close()
+  })
+})
+
 describe('supplier orders', () => {
   it('an order shipped moves from 待发货 to 待确认', async () => {
     const { page, context } = await open(supplier, `${ORDERS}?type=status_wait_ship`)
