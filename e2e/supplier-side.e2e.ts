@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
+import { nowMs } from '../server/clock'
 
 const env = useStandIn()
 let supplier: Record<string, unknown>
@@ -440,6 +441,26 @@ describe('supplier product library', () => {
 })
 
 describe('supplier orders', () => {
+  it('an unpaid order whose time is up reads "交易关闭", with no count-down and nothing to pay', async () => {
+    const adminStore = (db().prepare("SELECT r.store_id FROM seller_roles r JOIN sellers u ON u.id = r.seller_id WHERE u.mobile = '13800138009' AND r.role = '1' LIMIT 1").get() as { store_id: number }).store_id
+    // one the server closed long ago, one whose 15 minutes ran out since it was placed
+    const lapsed = ['60', '20'].map(
+      (status) => db().prepare('SELECT id, random_num, show_rank FROM orders WHERE supplier_store_id = ? AND pay_status = 0 AND status = ? AND created_at < ? ORDER BY id LIMIT 1').get(adminStore, status, Math.floor(nowMs() / 1000) - 900) as Record<string, any>,
+    )
+    expect(lapsed.every(Boolean)).toBe(true)
+    const { page, context } = await open(admin, ORDERS)
+    const list = at(page, ORDERS)
+    for (const o of lapsed) {
+      const number = () => page.locator('[data-test=order-head]').getByText(`${o.random_num}-${o.show_rank}`, { exact: true })
+      const card = list.locator('[data-test=order-item]', { has: number() })
+      await expect.poll(async () => (await list.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight)), card.count())).toBe(1)
+      expect(await card.locator('[data-test=order-status]').textContent()).toBe('交易关闭')
+      expect(await card.locator('[data-test=order-button]').allTextContents()).not.toContain('继续付款')
+    }
+    await context.close()
+  })
+
+
   it('an order shipped moves from 待发货 to 待确认', async () => {
     const { page, context } = await open(supplier, `${ORDERS}?type=status_wait_ship`)
     const list = at(page, ORDERS)

@@ -17,6 +17,8 @@ export interface PrepareOptions {
   texts: PrepareTexts
   /** Purchase orders of supplier goods: the merchant is the buyer. */
   purchase?: boolean
+  /** Orders the server closes when they lapse unpaid (purchases seen by the supplier): a closed one reads closed. */
+  closesUnpaid?: boolean
 }
 
 export interface Prepared {
@@ -90,7 +92,7 @@ export function prepareOrder(raw: Rec, opts: PrepareOptions): Prepared {
     if (Number(order.received_at) > now) countDown = true
   }
   // a purchase the server closed before it was paid is closed, not waiting for a payment it would refuse
-  const closedUnpaid = !!opts.purchase && sameCode(order.pay_status, 0) && sameCode(order.status, 60)
+  const closedUnpaid = (!!opts.purchase || !!opts.closesUnpaid) && sameCode(order.pay_status, 0) && sameCode(order.status, 60)
   if (closedUnpaid) {
     order.statusText = order.status_text || opts.texts.closed
     countDown = false
