@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core'
 import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
 import { nowMs } from '../server/clock'
+import { now as serverNow } from '../server/db'
 
 const env = useStandIn()
 let supplier: Record<string, unknown>
@@ -20,6 +21,7 @@ const ADMIN_MENU = 'pages/v2_pages/panel/carefully-admin/carefully-admin'
 const REVIEW_LIST = 'pages/v2_pages/panel/review-supplier/review-supplier'
 const MANAGER = 'pages/v2_pages/panel/product-manager/product-manager'
 const ORDERS = 'pages/v2_pages/panel/supplier-order-list/supplier-order-list'
+const ORDER_DETAIL = 'pages/v2_pages/order/order-detail/order-detail'
 const DETAIL = 'pages/v2_pages/home/original-product-detail/original-product-detail'
 
 beforeAll(async () => {
@@ -441,6 +443,17 @@ describe('supplier product library', () => {
 })
 
 describe('supplier orders', () => {
+  // by the state it was stored in: one the server closed long ago, one whose 15 minutes ran out since it was
+  // placed (taken before a page brings it up to the server's clock)
+  const lapsed: Record<string, number> = {}
+  beforeAll(() => {
+    const adminStore = (db().prepare("SELECT r.store_id FROM seller_roles r JOIN sellers u ON u.id = r.seller_id WHERE u.mobile = '13800138009' AND r.role = '1' LIMIT 1").get() as { store_id: number }).store_id
+    for (const status of ['60', '20']) {
+      const row = db().prepare('SELECT id FROM orders WHERE supplier_store_id = ? AND pay_status = 0 AND status = ? AND created_at < ? ORDER BY id LIMIT 1').get(adminStore, status, serverNow() - 900) as { id: number } | undefined
+      if (row) lapsed[status] = row.id
+    }
+  })
+
   it('an unpaid order whose time is up reads "交易关闭", with no count-down and nothing to pay', async () => {
     const adminStore = (db().prepare("SELECT r.store_id FROM seller_roles r JOIN sellers u ON u.id = r.seller_id WHERE u.mobile = '13800138009' AND r.role = '1' LIMIT 1").get() as { store_id: number }).store_id
     // one the server closed long ago, one whose 15 minutes ran out since it was placed
@@ -460,6 +473,18 @@ describe('supplier orders', () => {
     await context.close()
   })
 
+  it.each(['60', '20'])('the detail of an unpaid order stored in status %s whose time is up reads "交易关闭", with no count-down and nothing to pay', async (status) => {
+    const id = lapsed[status]
+    expect(id).toBeDefined()
+    const { page, context } = await open(admin, `${ORDER_DETAIL}?page_type=supplier&orderId=${id}`)
+    const detail = at(page, ORDER_DETAIL)
+    // the whole header: the state alone, no count-down beside it
+    await expect.poll(() => detail.locator('[data-test=detail-status]').textContent()).toBe('交易关闭')
+    expect(await detail.locator('[data-test=detail-countdown]').count()).toBe(0)
+    expect(await detail.getByRole('button', { name: '继续付款' }).count()).toBe(0)
+    expect(await detail.locator('[data-test=detail-payment]').count()).toBe(0)
+    await context.close()
+  })
 
   it('an order shipped moves from 待发货 to 待确认', async () => {
     const { page, context } = await open(supplier, `${ORDERS}?type=status_wait_ship`)

@@ -24,10 +24,15 @@ export function closedUnpaid(order: Rec): boolean {
   return sameCode(order.pay_status, 0) && sameCode(order.status, 60)
 }
 
+/** The state a closed unpaid order shows: closed, like any closed order, not waiting for its payment. */
+export function closedState(order: Rec) {
+  return utils.convertOrderStatus({ ...order, pay_status: 1 })
+}
+
 /** Shows a closed unpaid order as closed: its state, no count-down and no payment button. */
 export function asClosed(order: Rec, listMode: boolean): Rec {
   order.statusText = order.status_text || '交易关闭'
-  order.statusInfo = utils.convertOrderStatus({ ...order, pay_status: 1 })
+  order.statusInfo = closedState(order)
   order.buttonList = actedButtons(utils.getOrderButtonList(order, listMode))
   order.countDown = ''
   return order

@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it } from 'vitest'
-import { resetApp } from '@/App'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { getApp, resetApp } from '@/App'
 import { setLocale } from '@/locales'
-import { copyTextOf, orderPriceList, prepareOrderDetail, spacedCode } from './orderDetail'
+import { copyTextOf, detailCountDown, detailNeedsCountDown, orderPriceList, prepareOrderDetail, spacedCode } from './orderDetail'
 
 beforeAll(async () => {
   resetApp()
@@ -70,5 +70,33 @@ describe('the order as the detail shows it', () => {
     expect(copyTextOf(order, 'address', order.productList)).toBe('收货人:林晓 手机号:139 地址:上海市长宁区天山路 5 号 \n商品: 橙/5斤 x2梨/ x1')
     const pickup = prepareOrderDetail({ pay_status: 1, receiver_type: 0, address_detail_data: { name: '科技园', contact_data: [{ contact_name: '李', contact_mobile: '137' }] }, products_data: [{ product_name: '橙', num: 1 }] })
     expect(copyTextOf(pickup, 'pickup_point', pickup.productList)).toBe('自提点:科技园 联系人:李 137 \n商品: 橙/ x1')
+  })
+})
+
+describe("the supplier's unpaid order", () => {
+  const NOW = 1_800_000_000
+  beforeEach(() => {
+    vi.useFakeTimers({ now: NOW * 1000 })
+    getApp().globalData.local_time_diff = 0
+  })
+  afterEach(() => vi.useRealTimers())
+
+  const unpaid = (over: Record<string, unknown>) => ({
+    id: 7, pay_status: 0, pay_status_text: '待付款', carefully_chosen: 1, ship_data: [], products_data: [{ product_name: '脐橙', num: 1, amount: '20.00' }], ...over,
+  })
+  const buttons = (o: Record<string, any>) => (o.buttonList as { alias: string; canShow: boolean }[]).filter((b) => b.canShow).map((b) => b.alias)
+
+  // the count-down as the order arrives, then at the timer's next tick
+  it.each([
+    ['closed by the server reads closed, with nothing to pay', { status: '60', status_text: '交易关闭', created_at: NOW - 3600 }, '交易关闭', ['', ''], []],
+    ['still open counts down to its close and can be paid', { status: '20', status_text: '待发货', created_at: NOW - 300 }, '待付款', ['10:00 后关闭订单', '09:59 后关闭订单'], ['pay']],
+  ])('%s', (_, over, state, [first, next], shown) => {
+    const o = prepareOrderDetail(unpaid(over), { closesUnpaid: true })
+    expect(o.statusInfo.status).toBe(state)
+    expect(buttons(o)).toEqual(shown)
+    expect(detailNeedsCountDown(o)).toBe(first !== '')
+    expect(detailCountDown(o)).toBe(first)
+    vi.advanceTimersByTime(1000)
+    expect(detailCountDown(o)).toBe(next)
   })
 })

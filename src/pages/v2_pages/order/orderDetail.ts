@@ -6,6 +6,7 @@ import { toCents } from '@/common/money'
 import { utils } from '@/common/utils'
 import { sameCode, type Rec } from '@/common/utils/codes'
 import { trailPageUrl } from '@/pages/tabBars/v4/order/prepare'
+import { closedState, closedUnpaid } from '@/pages/home/original-order-list/purchaseOrders'
 
 export const PLACEHOLDER = '/static/base/app_placeholder.png'
 
@@ -34,13 +35,18 @@ export function spacedCode(code: unknown): string {
 export interface DetailOptions {
   /** The write-off order detail: codes counted, no gift-card code grouped. */
   writeOff?: boolean
+  /** Orders the server closes when they lapse unpaid (the supplier's): a closed one reads closed, with nothing to pay. */
+  closesUnpaid?: boolean
 }
 
 /** The order as the detail pages draw it (`handleOrderDetail`). */
 export function prepareOrderDetail(raw: Rec, opts: DetailOptions = {}): Rec {
   const order: Rec = { ...raw }
   if (!opts.writeOff && order.pay_method === 'GIFT_CARD_CODE') order.gift_card_code_formart = utils.formatCode(order.gift_card_code?.code)
-  order.statusInfo = utils.convertOrderStatus(order)
+  const closed = !!opts.closesUnpaid && closedUnpaid(order)
+  order.statusInfo = closed ? closedState(order) : utils.convertOrderStatus(order)
+  // it neither counts down nor offers a payment the server would refuse
+  order.closedUnpaid = closed
   const pickup = sameCode(order.receiver_type, 0)
   if (sameCode(order.delivery_type, 2)) {
     if (pickup) order.delivery_type_text = t('order.arrivedPickupPoint')
@@ -131,9 +137,14 @@ export function orderPriceList(order: Rec, opts: PriceOptions = { giftCard: true
   return [rows(goods), rows(settlement, true), rows(facts)]
 }
 
+/** Whether the shown order counts down: not once the server has closed it unpaid. */
+export function detailNeedsCountDown(order: Rec | null | undefined): boolean {
+  return !!order && utils.orderNeedCountDown(order) && !order.closedUnpaid
+}
+
 /** The countdown shown beside the status, or '' for an order that needs none. */
 export function detailCountDown(order: Rec | null | undefined): string {
-  if (!order || !utils.orderNeedCountDown(order)) return ''
+  if (!order || !detailNeedsCountDown(order)) return ''
   return utils.convertWaitPayStatus(order, order.status)
 }
 

@@ -5,6 +5,7 @@ import { config } from '@/common/config'
 import { sameAmount } from '@/common/money'
 import { sameCode, type Rec } from '@/common/utils/codes'
 import { utils } from '@/common/utils'
+import { closedState, closedUnpaid } from '@/pages/home/original-order-list/purchaseOrders'
 
 export interface PrepareTexts {
   /** Shown while an upstream merchant still has to ship. */
@@ -92,12 +93,12 @@ export function prepareOrder(raw: Rec, opts: PrepareOptions): Prepared {
     if (Number(order.received_at) > now) countDown = true
   }
   // a purchase the server closed before it was paid is closed, not waiting for a payment it would refuse
-  const closedUnpaid = (!!opts.purchase || !!opts.closesUnpaid) && sameCode(order.pay_status, 0) && sameCode(order.status, 60)
-  if (closedUnpaid) {
+  const closed = (!!opts.purchase || !!opts.closesUnpaid) && closedUnpaid(order)
+  if (closed) {
     order.statusText = order.status_text || opts.texts.closed
     countDown = false
   }
-  order.statusInfo = utils.convertOrderStatus(closedUnpaid ? { ...order, pay_status: 1 } : order)
+  order.statusInfo = closed ? closedState(order) : utils.convertOrderStatus(order)
   decorate(order, opts)
   order.buttonList = utils.getOrderButtonList(order, true)
   order.typeText = utils.convertRefundTypeText(refund)
