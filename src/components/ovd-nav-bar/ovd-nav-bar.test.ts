@@ -79,7 +79,8 @@ describe('back area', () => {
     [{ isWhiteBack: true }, '/static/icons/white_back_icon.svg'],
     [{ isWhiteBack: true, backHome: true }, '/static/icons/back_icon.svg'],
   ])('%j draws %s', (props, icon) => {
-    expect(mount(OvdNavBar, { props }).find('[data-test="nav-back-icon"]').attributes('src')).toBe(icon)
+    // drawn inline, named by the picture it draws
+    expect(mount(OvdNavBar, { props }).find('[data-test="nav-back-icon"]').attributes('data-icon')).toBe(icon)
   })
 })
 
