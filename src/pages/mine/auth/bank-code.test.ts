@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs'
 import { resolve } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { BANK_TABLE_URL, filterBanks, forgetBanks, loadBanks, type BankEntry } from './company/banks'
-import { rowsMarkup } from './company/bank-list.vue'
+import { ROWS_PER_BLOCK, rowsMarkup } from './company/bank-list.vue'
 
 const banks = JSON.parse(readFileSync(resolve(import.meta.dirname, '../../../../public/static/bank_code.json'), 'utf8')) as BankEntry[]
 
@@ -87,5 +87,18 @@ describe('the list rows', () => {
       [banks[0].id, banks[0].bank_name],
     ])
     expect(box.querySelector('img, b')).toBeNull()
+  })
+
+  it('come in blocks the browser draws as they near the window, each keeping the room of its rows', () => {
+    const box = document.createElement('div')
+    box.innerHTML = rowsMarkup(banks)
+    const blocks = [...box.children] as HTMLElement[]
+    expect(blocks).toHaveLength(Math.ceil(746 / ROWS_PER_BLOCK))
+    expect(blocks.every((b) => b.classList.contains('bank-list__block'))).toBe(true)
+    expect(blocks.map((b) => b.children.length)).toEqual(blocks.map((_, i) => Math.min(ROWS_PER_BLOCK, 746 - i * ROWS_PER_BLOCK)))
+    expect(blocks.map((b) => b.style.getPropertyValue('contain-intrinsic-size'))).toEqual(blocks.map((b) => `auto ${b.children.length * 53}px`))
+    // every entry once, in the table's order
+    expect([...box.querySelectorAll<HTMLElement>('[data-test=bank-row]')].map((r) => r.dataset.bankId)).toEqual(banks.map((b) => b.id))
+    expect(rowsMarkup([])).toBe('')
   })
 })
