@@ -80,18 +80,24 @@ const VIS = `const vis = (s) => [...document.querySelectorAll(s)].filter((e) => 
 
 // The click event's own time is the tap. `__drawnAt` is when the frame that first holds the watched condition
 // has been painted: the condition is checked at the start of each frame (where the browser lays the page out
-// anyway, so the watching adds no work of its own), and a message posted from there runs once that frame's
-// style, layout and paint are done. Taking the frame's start instead leaves out the drawing of the data, which
-// for a long list is most of the wait.
+// anyway, so the watching adds no work of its own), and a task posted from there runs once that frame's style,
+// layout and paint are done. Taking the frame's start instead leaves out the drawing of the data, which for a
+// long list is most of the wait. The task is of the highest priority, so that the loading of pictures and code
+// queued behind the frame does not count as drawing time.
 // Plain script texts: the test runner's transpiler would add helpers the page does not have.
 const TAP_SCRIPT = `addEventListener('click', (e) => { window.__tapAt = e.timeStamp }, true)`
 const WATCH = (cond: string) => `(() => {
   window.__drawnAt = undefined
   ${VIS}
   const holds = () => { try { return !!(${cond}) } catch (e) { return false } }
-  const painted = new MessageChannel()
-  painted.port1.onmessage = () => { window.__drawnAt = performance.now(); painted.port1.close() }
-  const frame = () => { if (holds()) painted.port2.postMessage(0); else requestAnimationFrame(frame) }
+  const painted = () => { window.__drawnAt = performance.now() }
+  const after = (fn) => {
+    if (window.scheduler?.postTask) return scheduler.postTask(fn, { priority: 'user-blocking' })
+    const c = new MessageChannel()
+    c.port1.onmessage = fn
+    c.port2.postMessage(0)
+  }
+  const frame = () => { if (holds()) after(painted); else requestAnimationFrame(frame) }
   requestAnimationFrame(frame)
 })()`
 const vis = (selector: string) => `vis(${JSON.stringify(selector)})`
@@ -263,11 +269,15 @@ async function orderAppend(browser: Browser, url: string, storage: Record<string
 
 const BANK_FORM = `pages/mine/auth/person/auth-bank?type=company&ocrInfo=%7B%7D&companyInfo=${LICENCE}`
 
+// The list is shown with all its rows in the document. Rows are not asked for their boxes: the list leaves the
+// rows away from the window undrawn, and asking would make the browser lay them out for the question alone.
+const BANKS_SHOWN = `${vis('[data-test=bank-list-page]')}.some((p) => p.querySelectorAll('[data-test=bank-row]').length === 746)`
+
 async function bankList(browser: Browser, url: string, storage: Record<string, string>): Promise<number[]> {
   const runs: number[] = []
   for (let i = 0; i < RUNS; i++) {
     const s = await session(browser, url, storage, BANK_FORM, `${vis('[data-test=bank-row-linked_brbankname]')}.length > 0`)
-    runs.push(await timed(s.page, `${vis('[data-test=bank-row]')}.length === 746`, () => s.page.locator('[data-test=bank-row-linked_brbankname]').click()))
+    runs.push(await timed(s.page, BANKS_SHOWN, () => s.page.locator('[data-test=bank-row-linked_brbankname]').click()))
     await s.context.close()
   }
   return runs
