@@ -21,10 +21,11 @@ async function api(method: 'GET' | 'POST' | 'DELETE', url: string, payload?: Rec
   return body
 }
 const rankTitles = async (): Promise<string[]> => (await api('GET', '/api/group_purchase_histories/rank_list')).data.map((c: any) => c.title)
-const searchTitles = async (text: string): Promise<string[]> => {
+const searchTitles = (text: string): Promise<string[]> => listTitles('', text)
+const listTitles = async (status: string, text = ''): Promise<string[]> => {
   const out: string[] = []
   for (let page = 1; page < 10; page++) {
-    const r = await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: String(page), status: '', search_text: text })
+    const r = await api('GET', '/api/group_purchase_histories', { sale_type: '0', page: String(page), status, search_text: text })
     out.push(...r.data.map((c: any) => c.title))
     if (!r.next_page_url) break
   }
@@ -409,6 +410,48 @@ describe('first own-group editor', () => {
     expect(made).toHaveLength(1)
     expect(made[0].group_purchase_products.map((p: any) => p.name)).toEqual(shown)
     expect(made[0].status).toBe(40)
+    await context.close()
+  })
+})
+
+// last in the file: it deletes campaigns the tests above use
+describe('deleting campaigns, then paging on', () => {
+  /** Deletes the first two cards shown that the server lets go (a campaign with open orders stays). */
+  async function deleteTwo(page: Page, route: string) {
+    const gone: string[] = []
+    for (const title of await titlesShown(page, route)) {
+      if (gone.length === 2) break
+      await moreSheet(page, route, title, '删除')
+      await page.locator('.van-dialog:visible .van-dialog__confirm').click()
+      const refused = page.locator('.van-dialog:visible', { hasText: '暂不能删除' })
+      await expect.poll(async () => (await cardTitled(page, route, title).count()) === 0 || (await refused.count()) > 0).toBe(true)
+      if (await refused.count()) {
+        await refused.locator('.van-dialog__confirm').click()
+        await refused.waitFor({ state: 'hidden' })
+      } else gone.push(title)
+    }
+    expect(gone).toHaveLength(2)
+  }
+
+  it.each([
+    ['the campaign list', LIST, async (_page: Page) => {}, () => listTitles('40')],
+    ['the campaign search', SEARCH, (page: Page) => search(page, '团'), () => searchTitles('团')],
+  ])('in %s, shows every campaign left once, none skipped', async (_where, route, start, stored) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await open(page, route)
+    await start(page)
+    await expect.poll(() => cards(page, route).count()).toBe(10)
+    expect((await stored()).length).toBeGreaterThan(10)
+    await deleteTwo(page, route)
+    const left = await stored()
+    const list = at(page, route).locator('[data-test=paged-list]')
+    await expect
+      .poll(async () => {
+        await list.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return titlesShown(page, route)
+      })
+      .toEqual(left)
+    if (route === LIST) expect(await at(page, LIST).locator('[data-test=gl-tab]').first().textContent()).toContain(`(${left.length})`)
     await context.close()
   })
 })

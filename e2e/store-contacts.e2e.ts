@@ -191,4 +191,38 @@ describe('customer-service contacts', () => {
     expect(await editor(page).locator('[data-test=cs-delete]').count()).toBe(0)
     await context.close()
   })
+
+  it('a contact added with one full page listed and scrolled to its end shows on page 2, which the reloaded list asks for', async () => {
+    // exactly one page of contacts: the reload after the add draws the same height, so the list does not move
+    for (const extra of (await contacts()).slice(10)) {
+      await env.standIn.app.inject({ method: 'DELETE', url: `/api/store_customer_services/${extra.id}`, headers: { sid: String(owner.sid) } })
+    }
+    expect(await contacts()).toHaveLength(10)
+    const { page, context } = await openList()
+    const rows = list(page).locator('[data-test=contact-row]')
+    const paging = list(page).locator('[data-test=paged-list]')
+    await expect.poll(() => rows.count()).toBe(10)
+    await paging.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    const asked: string[] = []
+    page.on('request', (req) => {
+      const url = new URL(req.url())
+      if (url.pathname === '/api/store_customer_services' && req.method() === 'GET') asked.push(url.searchParams.get('page') ?? '')
+    })
+    await list(page).locator('[data-test=contact-add]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    await upload(page, 'cs-avatar')
+    await editor(page).locator('[data-test=cs-name]').fill('末页客服')
+    await tab(page, '电话')
+    await editor(page).locator('[data-test=cs-mobile]').fill('13800007777')
+    await editor(page).locator('[data-test=cs-confirm]').click()
+    await expect.poll(() => topRoute(page)).toBe(LIST)
+    // the merchant goes on scrolling down, as far as the list goes
+    await expect.poll(async () => {
+      await paging.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+      return rows.filter({ hasText: '末页客服' }).count()
+    }).toBe(1)
+    expect(await rows.count()).toBe(11)
+    expect(asked).toEqual(['1', '2'])
+    await context.close()
+  })
 })

@@ -121,6 +121,97 @@ describe('ovd-paged-list', () => {
     expect(vm.refreshing).toBe(true)
   })
 
+  /** Lays the list out as a box of `box` px holding `content` px, scrolled to `top`. */
+  function layOut(paging: Paging, box: number, content: () => number, top = 0) {
+    const el = paging.$el as HTMLElement
+    Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box })
+    Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(box, content()) })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top })
+  }
+
+  it.each([
+    ['a first page shorter than the box', true, 700, 400, 0],
+    ['a first page exactly as high as the box', true, 700, 700, 0],
+    ['a first page a rounding higher than the box', true, 700, 701, 0],
+    ['a first page that can be scrolled to its end', false, 700, 740, 0],
+    ['a first page that fills the box', false, 700, 1400, 0],
+    ['a reload that leaves the list scrolled to its end', true, 700, 1400, 700],
+    ['a list not laid out (behind another page)', false, 0, 0, 0],
+  ])('%s asks for the next page by itself: %s', async (_what, asks, box, content, top) => {
+    const { asked, paging } = host()
+    layOut(paging(), box, () => content, top)
+    paging().complete(['a', 'b'], { ticket: asked[0].ticket, total: 9 })
+    await nextTick()
+    expect(asked.map((a) => a.page)).toEqual(asks ? [1, 2] : [1])
+  })
+
+  it('fills the box page by page and stops at the last page, after a failure, and when the rows take no room', async () => {
+    // the rows grow by 300 px a page: page 3 reaches past the 700 px box
+    const { rows, asked, paging } = host()
+    layOut(paging(), 700, () => rows.value.length * 150)
+    for (const page of [1, 2, 3]) {
+      paging().complete([`${page}a`, `${page}b`], { ticket: asked.at(-1)!.ticket })
+      await nextTick()
+    }
+    expect(asked.map((a) => a.page)).toEqual([1, 2, 3])
+
+    // an empty page ends the list
+    const ended = host()
+    layOut(ended.paging(), 700, () => 0)
+    ended.paging().complete(['a', 'b'], { ticket: ended.asked[0].ticket })
+    await nextTick()
+    ended.paging().complete([], { ticket: ended.asked[1].ticket })
+    await nextTick()
+    expect(ended.asked.map((a) => a.page)).toEqual([1, 2])
+
+    // a failed page is not asked for again until a scroll or a pull-down
+    const failing = host()
+    layOut(failing.paging(), 700, () => 0)
+    failing.paging().complete(['a', 'b'], { ticket: failing.asked[0].ticket })
+    await nextTick()
+    failing.paging().fail({ ticket: failing.asked[1].ticket })
+    await nextTick()
+    ;(failing.paging() as any).fillUp()
+    expect(failing.asked.map((a) => a.page)).toEqual([1, 2])
+    ;(failing.paging() as any).onScroll({ target: failing.paging().$el })
+    expect(failing.asked.map((a) => a.page)).toEqual([1, 2, 2])
+
+    // full pages that draw nothing: a bounded run of pages, then it waits for a scroll
+    const flat = host()
+    layOut(flat.paging(), 700, () => 0)
+    for (let i = 0; i < 15; i++) {
+      flat.paging().complete(['x', 'y'], { ticket: flat.asked.at(-1)!.ticket })
+      await nextTick()
+    }
+    expect(flat.asked).toHaveLength(11)
+  })
+
+  it.each([
+    ['one entry dropped', (r: unknown[]) => r.splice(1, 1), ['a', 'c', 'd', 'e', 'f']],
+    ['two entries dropped', (r: unknown[]) => r.splice(0, 2), ['c', 'd', 'e', 'f']],
+    ['an entry added at the top', (r: unknown[]) => r.unshift('new'), ['new', 'a', 'b', 'c', 'd', 'e', 'f']],
+  ])('with %s in place, the next page holds neither a gap nor a repeat', (_what, change, expected) => {
+    // the server pages its entries by offset, two a page
+    let server = ['a', 'b', 'c', 'd', 'e', 'f']
+    const { rows, asked, paging } = host()
+    const answer = () => {
+      const { page, ticket } = asked.at(-1)!
+      paging().complete(server.slice((page - 1) * 2, page * 2), { ticket, total: server.length })
+    }
+    answer()
+    paging().nextPage()
+    answer()
+    expect(rows.value).toEqual(['a', 'b', 'c', 'd'])
+    const before = [...rows.value]
+    change(rows.value)
+    server = [...(rows.value as string[]), ...server.filter((e) => !before.includes(e))]
+    while (asked.length < 6 && !(paging() as any).finished) {
+      paging().nextPage()
+      answer()
+    }
+    expect(rows.value).toEqual(expected)
+  })
+
   it('asks nothing until reloaded when not automatic', () => {
     const { asked, paging } = host(false)
     expect(asked).toHaveLength(0)

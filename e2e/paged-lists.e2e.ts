@@ -1,0 +1,86 @@
+// The shared paged list in the browser: a list whose end is in view without a scroll goes on to its next page
+// by itself.
+import { beforeAll, describe, expect, it } from 'vitest'
+import type { Page } from 'playwright-core'
+import { phonePage, pullDown, signedInStorage, topRoute, useStandIn } from './harness'
+
+const env = useStandIn()
+let storage: Record<string, unknown>
+
+beforeAll(async () => {
+  storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
+})
+
+async function api(url: string) {
+  return (await env.standIn.app.inject({ method: 'GET', url, headers: { sid: String(storage.sid) } })).json()
+}
+
+const ORDERS = 'pages/harlo/tab-bars/harlo-order-list/harlo-order-list'
+// rows and day headers of fixed heights: ten orders and their headers stay below the 718 px box whatever the fonts
+const FIXED_ROWS = `.hol__row { height: 40px !important; padding-top: 0 !important; padding-bottom: 0 !important; box-sizing: border-box; overflow: hidden }
+.hol__day { height: 24px !important; padding-top: 0 !important; padding-bottom: 0 !important; box-sizing: border-box; overflow: hidden }`
+
+describe('the point-of-sale order list at 375×812', () => {
+  let storeId = 0
+  let total = 0
+
+  beforeAll(async () => {
+    storeId = ((await api('/api/hl_stores')).data.data as any[]).find((s) => s.store_name === '鲜果小馆').id
+    for (let page = 1; page < 10; page++) {
+      const rows = (await api(`/api/hl_orders?hl_store_id=${storeId}&page=${page}`)).data as unknown[]
+      total += rows.length
+      if (rows.length < 10) break
+    }
+    expect(total).toBeGreaterThan(20)
+  })
+
+  /** The console of the store, then its order entry, which sets the store in use. */
+  async function openOrders(style = '') {
+    const { page, context } = await phonePage(env.browser, { storage })
+    if (style) await context.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(style)}; document.head.append(s) })`)
+    const asked: string[] = []
+    page.on('request', (r) => {
+      const url = new URL(r.url())
+      if (url.pathname === '/api/hl_orders') asked.push(url.searchParams.get('page') ?? '')
+    })
+    await page.goto(`${env.standIn.url}/#/pages/harlo/harlo-console/harlo-console?store_id=${storeId}`)
+    await expect.poll(() => page.locator('[data-test=console-title]').textContent()).not.toBe('--')
+    await page.locator('[data-test=tab_order]').click()
+    await expect.poll(() => topRoute(page)).toBe(ORDERS)
+    const list = page.locator(`[data-route="${ORDERS}"]`)
+    return { page, context, asked, list, rows: list.locator('[data-test=order-row]'), paging: list.locator('[data-test=paged-list]') }
+  }
+
+  const overflows = (paging: ReturnType<Page['locator']>) => paging.evaluate((el) => el.scrollHeight > el.clientHeight + 2)
+
+  it('with a first page shorter than its box, asks for page 2 by itself, and for the last on a scroll', async () => {
+    const { context, asked, rows, paging } = await openOrders(FIXED_ROWS)
+    await expect.poll(() => rows.count()).toBe(20)
+    expect(await overflows(paging)).toBe(true)
+    expect(asked).toEqual(['1', '2'])
+    await expect
+      .poll(async () => {
+        await paging.evaluate((el) => el.scrollTo(0, el.scrollHeight))
+        return rows.count()
+      })
+      .toBe(total)
+    expect(asked).toEqual(['1', '2', '3'])
+    await context.close()
+  })
+
+  it('with pages exactly as high as its box, goes on to the last page, also after a pull-down', async () => {
+    const { page, context, asked, list, rows, paging } = await openOrders()
+    await rows.first().waitFor()
+    // the orders held to exactly the box's height, as ten orders and their headers drew on a phone with its fonts
+    const box = await paging.evaluate((el) => el.clientHeight)
+    await page.addStyleTag({ content: `.hol__card { height: ${box}px !important; overflow: hidden }` })
+    expect(await overflows(paging)).toBe(false)
+    // the end is in view: the list goes on by itself
+    await expect.poll(() => rows.count()).toBe(total)
+    asked.length = 0
+    await pullDown(page, list.locator('.hol__card'))
+    await expect.poll(() => asked).toEqual(['1', '2', '3'])
+    await expect.poll(() => rows.count()).toBe(total)
+    await context.close()
+  })
+})
