@@ -1,5 +1,5 @@
 // The shared paged list in the browser: a list whose end is in view without a scroll goes on to its next page
-// by itself.
+// by itself, and the loading placeholders cover the list while its first page is on its way.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
 import { phonePage, pullDown, signedInStorage, topRoute, useStandIn } from './harness'
@@ -82,5 +82,31 @@ describe('the point-of-sale order list at 375×812', () => {
     await expect.poll(() => asked).toEqual(['1', '2', '3'])
     await expect.poll(() => rows.count()).toBe(total)
     await context.close()
+  })
+})
+
+describe('a loading placeholder inside a paged list', () => {
+  it.each([
+    ['the gift-card list', 'pages/v4_pages/home/sendGiftCards/giftCardLists', '/api/gift_cards', 'skeleton'],
+    ['the store products', 'pages/v2_pages/home/send-product/store-product-libary', '/api/store_products', 'skeleton'],
+    ['the after-sales list', 'pages/v2_pages/order/refund-list/refund-list', '/api/refund_histories', 'skeleton'],
+    ['the customers tab', 'pages/tabBars/v2/scrm/scrm', '/api/community_circles', 'img-skeleton'],
+  ])('covers %s while its first page is on its way', async (_what, route, path, placeholder) => {
+    // the first page is held back long enough to measure what stands in for it
+    await env.standIn.fault({ path, delayMs: 20_000, times: 3 })
+    const { page, context } = await phonePage(env.browser, { storage })
+    await page.goto(`${env.standIn.url}/#/${route}`)
+    const at = page.locator(`[data-route="${route}"]`)
+    const shown = at.locator(`[data-test=paged-list] [data-test=${placeholder}]`)
+    await shown.waitFor()
+    const [list, cover] = await Promise.all([at.locator('[data-test=paged-list]').boundingBox(), shown.boundingBox()])
+    const top = await at.locator('[data-test=paged-list] > .ovd-paged-list__top').evaluateAll((els) => els.reduce((h, el) => h + el.getBoundingClientRect().height, 0))
+    expect(list!.height).toBeGreaterThan(200)
+    expect(cover!.x).toBeCloseTo(list!.x, 0)
+    expect(cover!.width).toBeCloseTo(list!.width, 0)
+    expect(cover!.y).toBeCloseTo(list!.y + top, 0)
+    expect(cover!.y + cover!.height).toBeGreaterThanOrEqual(list!.y + list!.height - 1)
+    await context.close()
+    await env.standIn.app.inject({ method: 'DELETE', url: '/__faults' })
   })
 })
