@@ -142,7 +142,7 @@ describe.each(SIZES)('a table order on the $name', (size) => {
     expect((await tableOf(tableName)).table_status).toBe(1)
     const listed = (await api('GET', `/api/hl_orders?hl_store_id=${hlStoreId}&page=1`)).data as any[]
     expect(listed[0]).toMatchObject({ table_name: tableName, payment_amount: '83.95' })
-    expect(await toasts(page)).toContain('结账成功')
+    await expect.poll(() => toasts(page)).toContain('结账成功')
     await context.close()
   })
 })
@@ -245,7 +245,7 @@ describe.each(SIZES)('dish returns on the $name', (size) => {
     await page.locator('[data-test=editor-confirm]').click()
     await expect.poll(() => cola.locator('[data-test=line-left]').textContent()).toBe('x1')
     expect(await cola.locator('[data-test=line-ordered]').textContent()).toBe('x3')
-    expect(await toasts(page)).toContain('已退菜')
+    await expect.poll(() => toasts(page)).toContain('已退菜')
 
     const rice = page.locator('[data-test=order-line]').filter({ hasText: '米饭' })
     await rice.locator('[data-test=line-return]').click()

@@ -146,7 +146,7 @@ describe('customer-service contacts', () => {
     await expect.poll(() => edited.locator('[data-test=contact-line]').textContent()).toBe('13911112222')
     const saved = (await contacts()).find((c) => c.id === target.id)!
     expect(saved).toMatchObject({ name: '改过的客服', type: 'mobile', mobile: '13911112222', wechat: target.wechat, wechat_qrcode: target.wechat_qrcode })
-    expect(await toasts(page)).toContain('修改客服成功')
+    await expect.poll(() => toasts(page)).toContain('修改客服成功')
 
     await edited.click()
     await expect.poll(() => topRoute(page)).toBe(EDITOR)

@@ -311,7 +311,7 @@ describe('review mode of the detail', () => {
     await pass.evaluate((el: HTMLElement) => el.click())
     await expect.poll(() => topRoute(page)).toBe(MARKET)
     expect(sent(asked, 'PATCH', `/api/examine_carefully_chosen_products/${id}`)).toHaveLength(1)
-    expect(await toasts(page)).toContain('已通过')
+    await expect.poll(() => toasts(page)).toContain('已通过')
     expect(oneRow('SELECT examine_status FROM products WHERE id = ?', id).examine_status).toBe('2')
     const flags = await page.evaluate(() => {
       const g = (window as any).__ovd.getApp().globalData
