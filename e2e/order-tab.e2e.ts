@@ -134,3 +134,21 @@ describe('seller remark', () => {
     await context.close()
   })
 })
+
+describe('order tabs after a failed first page', () => {
+  it.each([
+    ['the order tab', 'pages/tabBars/v4/order/order'],
+    ['the order tab of the second generation', 'pages/tabBars/v2/order/order'],
+  ])('%s takes its skeleton away and lists the orders when asked again', async (_name, route) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await env.standIn.fault({ path: '/api/orders', code: 1, msg: '订单加载失败' })
+    await page.goto(`${env.standIn.url}/#/${route}`)
+    await expect.poll(() => toasts(page)).toContain('订单加载失败')
+    await expect.poll(() => page.locator(`[data-route="${route}"] .ovd-skeleton`).count()).toBe(0)
+    // another tab and back: the orders come
+    await statusTab(page, 1).click()
+    await statusTab(page, 0).click()
+    await expect.poll(() => cards(page).count()).toBeGreaterThan(0)
+    await context.close()
+  })
+})
