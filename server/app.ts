@@ -4,7 +4,7 @@ import multipart from '@fastify/multipart'
 import { openDatabase, type DB } from './db'
 import { setClock } from './clock'
 import { ApiError, fail } from './envelope'
-import { inexactNumber } from './validate'
+import { inexactNumber, outsideStrings } from './validate'
 import { installFaults } from './faults'
 import type { Ctx, ServerSettings } from './context'
 import { areas } from './areas'
@@ -19,16 +19,11 @@ export const MAX_JSON_DEPTH = 32
 export function nestingDepth(json: string): number {
   let depth = 0
   let deepest = 0
-  let inString = false
-  for (let i = 0; i < json.length; i++) {
-    const c = json.charCodeAt(i)
-    if (inString) {
-      if (c === 92) i++ // backslash: skip the escaped character
-      else if (c === 34) inString = false
-    } else if (c === 34) inString = true
-    else if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth)
+  outsideStrings(json, (c, i) => {
+    if (c === 91 || c === 123) deepest = Math.max(deepest, ++depth)
     else if (c === 93 || c === 125) depth--
-  }
+    return i
+  })
   return deepest
 }
 

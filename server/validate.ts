@@ -48,6 +48,26 @@ function decimalValue(token: string): string | null {
  */
 export function inexactNumber(json: string): string | null {
   const NUMBER = /-?\d[\d.eE+-]*/y
+  let found: string | null = null
+  outsideStrings(json, (c, i) => {
+    if (c !== 45 && (c < 48 || c > 57)) return i
+    NUMBER.lastIndex = i
+    const token = NUMBER.exec(json)![0]
+    const sent = decimalValue(token)
+    if (sent !== null && sent !== decimalValue(String(Number(token)))) {
+      found = token
+      return json.length
+    }
+    return i + token.length - 1
+  })
+  return found
+}
+
+/**
+ * Walks a JSON text without parsing it, handing `step` each character outside its strings; `step` gives back
+ * the index of the last character it has read.
+ */
+export function outsideStrings(json: string, step: (c: number, i: number) => number): void {
   let inString = false
   for (let i = 0; i < json.length; i++) {
     const c = json.charCodeAt(i)
@@ -55,15 +75,8 @@ export function inexactNumber(json: string): string | null {
       if (c === 92) i++ // backslash: skip the escaped character
       else if (c === 34) inString = false
     } else if (c === 34) inString = true
-    else if (c === 45 || (c >= 48 && c <= 57)) {
-      NUMBER.lastIndex = i
-      const token = NUMBER.exec(json)![0]
-      const sent = decimalValue(token)
-      if (sent !== null && sent !== decimalValue(String(Number(token)))) return token
-      i += token.length - 1
-    }
+    else i = step(c, i)
   }
-  return null
 }
 
 export function id(value: unknown, label = 'id'): number {
