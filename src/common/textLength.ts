@@ -10,10 +10,12 @@ export const UNITS_PER_CHARACTER = 16
 
 type Segments = { segment(text: string): Iterable<{ segment: string }> }
 const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segments }).Segmenter
-// without Intl.Segmenter (older web views) each code point is a character
-const graphemes = Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null
+// without Intl.Segmenter (older web views) each code point is a character; made on first need, as making one
+// loads the language tables, which would hold up the first frame of every page that imports this
+let graphemes: Segments | null | undefined
 
 function* characters(text: string): Generator<string> {
+  graphemes ??= Segmenter ? new Segmenter(undefined, { granularity: 'grapheme' }) : null
   if (graphemes) for (const s of graphemes.segment(text)) yield s.segment
   else yield* Array.from(text)
 }
