@@ -171,3 +171,25 @@ describe('store product editor', () => {
     await context.close()
   })
 })
+
+describe('the price sheet of the product editors', () => {
+  it.each([
+    [EDITOR, 'top'],
+    ['pages/v2_pages/home/send-product/send-product', 'bottom'],
+    ['pages/home/productLibrary/addProduct/addProduct', 'bottom'],
+  ])('%s: it comes in at the %s of the window, over the page', async (route, side) => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await openFrom(page, route)
+    await at(page, route).locator('[data-test=price-row]').click()
+    await page.locator('[data-test=price-input]').waitFor()
+    const sheet = page.locator('.van-popup', { has: page.locator('[data-test=price-sheet]') })
+    // once it has come to rest
+    await expect
+      .poll(() => sheet.evaluate((el) => (el.getAnimations().length ? 'moving' : el.getBoundingClientRect().top <= 1 ? 'top' : Math.abs(el.getBoundingClientRect().bottom - innerHeight) <= 1 ? 'bottom' : 'elsewhere')))
+      .toBe(side)
+    // nothing of the page lies over it
+    const box = (await sheet.boundingBox())!
+    expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-popup'), [box.x + box.width / 2, box.y + 10])).toBe(true)
+    await context.close()
+  })
+})
