@@ -6,6 +6,7 @@
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { readFileSync, existsSync } from 'node:fs'
+import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
 import { join, resolve } from 'node:path'
 import { PAGE_PATHS } from '../src/framework/pages'
@@ -314,6 +315,15 @@ async function merchantFigures(browser: Browser, app: Served) {
   console.log(`Bank list from the tap on its row of the bank form to its 746 rows drawn and painted, 4x CPU slow-down: ${runsMs(banks)} (goal at most 100 ms)`)
 }
 
+/** A font that draws Chinese, as fontconfig tells; unknown (no fontconfig) counts as none. */
+function hasCjkFont(): boolean {
+  try {
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+  } catch {
+    return false
+  }
+}
+
 async function main() {
   if (!existsSync(join(DIST, 'index.html'))) throw new Error('dist is missing: `npm run bench` builds it first')
   await buildBlank()
@@ -353,6 +363,9 @@ async function main() {
     const drawn = median(appRuns.map((r) => r.drawn))
     console.log(`Entry page drawn with its merchant count, 4x CPU slow-down: ${drawn.toFixed(0)} ms`)
     console.log(`Entry address first contentful paint (the splash), 4x CPU slow-down: ${appFcp.toFixed(0)} ms; blank Vue page: ${blankFcp.toFixed(0)} ms; ratio ${(appFcp / blankFcp).toFixed(2)} (goal at most 1.30)`)
+    if (!hasCjkFont()) {
+      console.log('No CJK font on this machine (Debian: fonts-noto-cjk): every new Chinese character costs the browser a font fallback lookup that a phone, which has its fonts, does not pay, so the page times below read higher than a merchant waits')
+    }
     await merchantFigures(browser, app)
   } finally {
     await browser.close()
