@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { listToRefresh, moved } from './group-sort.vue'
+import { listToRefresh, moved, sortListHeight } from './group-sort.vue'
 
 const withRefresh = { refreshCurrentData: () => {} }
 
@@ -22,5 +22,13 @@ describe('campaign sort', () => {
   ])('moving row %j to %j', (from, to, titles) => {
     const rows = ['a', 'b', 'c', 'd'].map((title) => ({ title }))
     expect(moved(rows, from, to).map((r) => r.title)).toEqual(titles)
+  })
+
+  it.each([
+    ['a phone: 120 px below the navigation bar are kept', 812, 44, 0, 375, 648],
+    ['a phone with a safe area under the bar', 812, 88, 34, 375, 812 - 88 - 134],
+    ['a pad: the titles and the bar take more', 820, 44, 0, 1180, 820 - 44 - 200 * (500 / 750)],
+  ])('list height on %s', (_what, screen, nav, safe, width, height) => {
+    expect(sortListHeight(screen, nav, safe, width)).toBeCloseTo(height)
   })
 })
