@@ -12,11 +12,21 @@ export interface VideoFacility {
   exportVideo(videoUrl: string): Promise<{ filePath: string }>
   /** `ovd_video_cut.cutVideo` of the developer page. */
   devCutVideo(path: string, callback: (answer: unknown) => void): void
+  /** The page that asked for the cut has closed: the browser stand-in closes with it (a phone's cutter is its own screen). */
+  close?(): void
 }
 
 const stripScheme = (p: string) => p.replace(/^file:\/\//, '')
 
+let closeShown: (() => void) | null = null
+
+/** Takes the panel away, if one is shown, answering nothing: the page that waited for it is gone. */
+function closePanel() {
+  closeShown?.()
+}
+
 function standInPanel(title: string, text: string, buttons: [label: string, primary: boolean, fn: () => void][]): void {
+  closePanel()
   document.querySelector('[data-video-stand-in]')?.remove()
   const panel = document.createElement('div')
   panel.setAttribute('data-video-stand-in', '')
@@ -35,12 +45,23 @@ function standInPanel(title: string, text: string, buttons: [label: string, prim
     b.textContent = label
     b.style.cssText = `display:block;width:100%;margin-top:12px;padding:12px;border:0;border-radius:8px;font-size:16px;${primary ? 'background:#07C160;color:#fff;' : 'background:#fff;color:#121212;'}`
     b.onclick = () => {
-      panel.remove()
+      close()
       fn()
     }
     panel.append(b)
   }
+  // the browser's back or a typed address leaves the page past the panel, which must not stay over the next one
+  const close = () => {
+    if (closeShown !== close) return
+    closeShown = null
+    window.removeEventListener('popstate', close)
+    window.removeEventListener('hashchange', close)
+    panel.remove()
+  }
   document.body.appendChild(panel)
+  closeShown = close
+  window.addEventListener('popstate', close)
+  window.addEventListener('hashchange', close)
 }
 
 export function createBrowserVideo(): VideoFacility {
@@ -65,5 +86,6 @@ export function createBrowserVideo(): VideoFacility {
     devCutVideo(path, callback) {
       callback({ code: -1, msg: `browser stand-in: no ovd_video_cut module (${path})` })
     },
+    close: closePanel,
   }
 }
