@@ -183,10 +183,17 @@ describe('the price sheet of the product editors', () => {
     await at(page, route).locator('[data-test=price-row]').click()
     await page.locator('[data-test=price-input]').waitFor()
     const sheet = page.locator('.van-popup', { has: page.locator('[data-test=price-sheet]') })
-    // once it has come to rest
-    await expect
-      .poll(() => sheet.evaluate((el) => (el.getAnimations().length ? 'moving' : el.getBoundingClientRect().top <= 1 ? 'top' : Math.abs(el.getBoundingClientRect().bottom - innerHeight) <= 1 ? 'bottom' : 'elsewhere')))
-      .toBe(side)
+    // once it has come to rest: read after two frames, as the slide may not have started in the frame the sheet appears
+    const rest = (el: Element) =>
+      new Promise<string>((done) =>
+        requestAnimationFrame(() =>
+          requestAnimationFrame(() => {
+            const r = el.getBoundingClientRect()
+            done(el.getAnimations().length ? 'moving' : r.top <= 1 ? 'top' : Math.abs(r.bottom - innerHeight) <= 1 ? 'bottom' : 'elsewhere')
+          }),
+        ),
+      )
+    await expect.poll(() => sheet.evaluate(rest)).toBe(side)
     // nothing of the page lies over it
     const box = (await sheet.boundingBox())!
     expect(await page.evaluate(([x, y]) => !!document.elementFromPoint(x, y)?.closest('.van-popup'), [box.x + box.width / 2, box.y + 10])).toBe(true)
