@@ -2,6 +2,7 @@
 // the app that shows what would open, can mark a stand-in purchase order paid on the stand-in server,
 // and on closing brings the app back to the foreground as leaving WeChat does.
 import type { HttpFacility } from './http'
+import { panelSlot } from './panelSlot'
 
 export interface ShareService { id: string; description?: string }
 export interface MiniProgramLaunch { id: string; path: string; type: number | string }
@@ -50,15 +51,11 @@ function el<K extends keyof HTMLElementTagNameMap>(tag: K, css: string, text = '
 
 const BUTTON = 'display:block;width:100%;margin-top:12px;padding:12px;border:0;border-radius:8px;font-size:16px;'
 
-let closeShown: (() => void) | null = null
-
-/** Closes the panel, if one is shown, and brings the app back to the foreground. */
-function closeStandIn() {
-  closeShown?.()
-}
+// closing the panel brings the app back to the foreground
+const slot = panelSlot()
 
 function showStandIn(options: MiniProgramLaunch, opts: BrowserMiniProgramOptions): void {
-  closeStandIn()
+  slot.close()
   document.querySelector('[data-mini-program-stand-in]')?.remove()
   const panel = el('div', 'position:fixed;inset:0;z-index:10000;background:#f6f6f6;padding:24px 20px;overflow:auto;font-size:14px;color:#121212;')
   panel.setAttribute('data-mini-program-stand-in', '')
@@ -100,22 +97,9 @@ function showStandIn(options: MiniProgramLaunch, opts: BrowserMiniProgramOptions
   }
   const back = el('button', BUTTON + 'background:#fff;color:#121212;border:1px solid #E5E5E5;', '返回 Ordavo商户')
   back.type = 'button'
-  // The browser's back or a typed address takes the merchant back into the app, past the panel, as
-  // switching back from WeChat does; the panel must not stay over the page that comes.
-  const close = () => {
-    if (closeShown !== close) return
-    closeShown = null
-    window.removeEventListener('popstate', close)
-    window.removeEventListener('hashchange', close)
-    panel.remove()
-    setForeground(true)
-  }
-  back.onclick = close
+  back.onclick = () => slot.close()
   panel.append(status, back)
-  document.body.appendChild(panel)
-  closeShown = close
-  window.addEventListener('popstate', close)
-  window.addEventListener('hashchange', close)
+  slot.show(panel, () => setForeground(true))
   setForeground(false)
 }
 
@@ -127,7 +111,7 @@ export function createBrowserMiniProgram(opts: BrowserMiniProgramOptions): MiniP
     async launch(options) {
       showStandIn(options, opts)
     },
-    close: closeStandIn,
+    close: slot.close,
   }
 }
 

@@ -1,6 +1,8 @@
 // The app's native video plug-ins: the cutter `VideoCutModule`, the editor component `ovd-video-editor`
 // and the developer cutter `ovd_video_cut`. A browser has none of them: the stand-ins say so on screen
 // and hand back the chosen file unchanged. Picking a video is the media facility's.
+import { panelSlot } from './panelSlot'
+
 export interface NativeVideoEvent { data?: string }
 
 export interface VideoFacility {
@@ -18,15 +20,10 @@ export interface VideoFacility {
 
 const stripScheme = (p: string) => p.replace(/^file:\/\//, '')
 
-let closeShown: (() => void) | null = null
-
-/** Takes the panel away, if one is shown, answering nothing: the page that waited for it is gone. */
-function closePanel() {
-  closeShown?.()
-}
+// the panel answers nothing when it goes without a tap: the page that waited for it is gone
+const slot = panelSlot()
 
 function standInPanel(title: string, text: string, buttons: [label: string, primary: boolean, fn: () => void][]): void {
-  closePanel()
   document.querySelector('[data-video-stand-in]')?.remove()
   const panel = document.createElement('div')
   panel.setAttribute('data-video-stand-in', '')
@@ -45,23 +42,12 @@ function standInPanel(title: string, text: string, buttons: [label: string, prim
     b.textContent = label
     b.style.cssText = `display:block;width:100%;margin-top:12px;padding:12px;border:0;border-radius:8px;font-size:16px;${primary ? 'background:#07C160;color:#fff;' : 'background:#fff;color:#121212;'}`
     b.onclick = () => {
-      close()
+      slot.close()
       fn()
     }
     panel.append(b)
   }
-  // the browser's back or a typed address leaves the page past the panel, which must not stay over the next one
-  const close = () => {
-    if (closeShown !== close) return
-    closeShown = null
-    window.removeEventListener('popstate', close)
-    window.removeEventListener('hashchange', close)
-    panel.remove()
-  }
-  document.body.appendChild(panel)
-  closeShown = close
-  window.addEventListener('popstate', close)
-  window.addEventListener('hashchange', close)
+  slot.show(panel)
 }
 
 export function createBrowserVideo(): VideoFacility {
@@ -86,6 +72,6 @@ export function createBrowserVideo(): VideoFacility {
     devCutVideo(path, callback) {
       callback({ code: -1, msg: `browser stand-in: no ovd_video_cut module (${path})` })
     },
-    close: closePanel,
+    close: slot.close,
   }
 }
