@@ -19,10 +19,14 @@ export const routeOfPageFile = (file: string) => file.replace(/^(\.\.?\/)+/, '')
 
 let sources: PageSources = { eager: new Map(), table: async () => new Map() }
 let table: Promise<PageChunks> | null = null
+// Pages whose chunk has arrived: asking the module loader again for one would cost a task of its own before
+// the page could mount (a tab warmed ahead of its first switch, a page opened a second time).
+let arrived = new Map<string, Component>()
 
 export function setPageSources(given: PageSources) {
   sources = given
   table = null
+  arrived = new Map()
 }
 
 /** The table of page chunks; fetched on first need, or ahead of it once the first screen is up. */
@@ -66,10 +70,12 @@ export function setPageLoader(fn: typeof override) {
 export async function loadPage(route: string): Promise<Component> {
   const given = override?.(route)
   if (given) return given
-  const ready = sources.eager.get(route)
+  const ready = sources.eager.get(route) ?? arrived.get(route)
   if (ready) return ready
   const [, modules] = await Promise.all([openPageGate(), pageTable()])
   const load = modules.get(route)
   if (!load) return notBuilt
-  return (await load()).default
+  const page = (await load()).default
+  arrived.set(route, page)
+  return page
 }
