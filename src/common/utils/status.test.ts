@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { getApp, resetApp } from '@/App'
-import { setLocale } from '@/locales'
+import { i18n, setLocale } from '@/locales'
+import { bindLookup } from '@/locales/t'
 import { config } from '../config'
 import {
   checkCanConfirmReceive, checkCanExtendReceive, convertExamineStatusInfo, convertExamineStatusInfoProduct, convertHarloDeviceStatus,
@@ -228,6 +229,22 @@ describe('getOrderButtonList', () => {
     expect(getOrderButtonList(order).map((b) => b.title)).toEqual(['Confirm Receipt', 'View Logistics', 'After-Sale Details'])
     expect(getOrderButtonList(paid('30'))[0].title).toBe('核销')
     expect(getOrderButtonList(paid('20', { receiver_type: 0 }))[0]).toEqual({ alias: 'arrivedPickupPoint', title: 'Arrive at Pickup Point', type: 'primary auto-width', canShow: true })
+  })
+
+  // a first page of cards asks for the buttons of every order at once
+  it.each([
+    ['seller, to ship', paid('20'), ['utils.deliver']],
+    ['buyer, waiting for receipt, with a request', paid('40', { buyer: true, ship_data: shipped, refund_data: refund }), ['utils.confirmReceipt', 'utils.viewLogistics', 'utils.afterSaleDetail']],
+    ['to write off', paid('30'), []],
+  ])('looks up the titles of its own buttons only: %s', (_, order, keys) => {
+    const asked: string[] = []
+    bindLookup((key, params) => (asked.push(key), i18n.global.t(key, params ?? {})))
+    try {
+      getOrderButtonList(order)
+    } finally {
+      bindLookup((key, params) => i18n.global.t(key, params ?? {}))
+    }
+    expect(asked).toEqual(keys)
   })
 
   it('gives fresh records on every call', () => {

@@ -170,18 +170,20 @@ export function convertRefundOrderStatus(request: Rec | null | undefined): Refun
   }
 }
 
-type Btn = Omit<OrderButton, 'canShow'>
+/** A button before its title is looked up: a message key, or `text` as it stands. */
+type Btn = Omit<OrderButton, 'canShow' | 'title'> & ({ key: string } | { text: string })
 
 /** The action buttons of an order card, by the state key of the order's `statusInfo`. */
 export function getOrderButtonList(order: Rec, _isList = false): OrderButton[] {
-  // Titles are looked up now, so a language switch shows in the next list.
+  // Titles are looked up now, so a language switch shows in the next list; only the chosen list's, as a
+  // first page of cards looks them up for every order.
   const lists: Record<string, Btn[]> = {
-    wait_pay: [{ alias: 'pay', title: t('utils.continuePayment'), type: 'primary' }],
-    finish: [{ alias: 'checkDelivery', title: t('utils.detail'), type: 'plain' }],
-    wait_delivery: [{ alias: 'delivery', title: t('utils.deliver'), type: 'primary' }],
-    wait_receive: [{ alias: 'checkDelivery', title: t('utils.detail'), type: 'plain' }],
-    status_wait: [{ alias: 'handle_refund', title: t('utils.handle'), type: 'primary' }],
-    wait_use: [{ alias: 'wait_use', title: '核销', type: 'primary' }],
+    wait_pay: [{ alias: 'pay', key: 'utils.continuePayment', type: 'primary' }],
+    finish: [{ alias: 'checkDelivery', key: 'utils.detail', type: 'plain' }],
+    wait_delivery: [{ alias: 'delivery', key: 'utils.deliver', type: 'primary' }],
+    wait_receive: [{ alias: 'checkDelivery', key: 'utils.detail', type: 'plain' }],
+    status_wait: [{ alias: 'handle_refund', key: 'utils.handle', type: 'primary' }],
+    wait_use: [{ alias: 'wait_use', text: '核销', type: 'primary' }],
   }
   const o = order ?? {}
   const statusInfo = isObject(o.statusInfo) ? o.statusInfo : convertOrderStatus(o)
@@ -190,23 +192,28 @@ export function getOrderButtonList(order: Rec, _isList = false): OrderButton[] {
     lists.wait_delivery = []
     if (o.buyer) {
       lists.wait_receive = [
-        { alias: 'confirmDelivery', title: t('utils.confirmReceipt'), type: 'primary' },
-        { alias: 'checkDelivery', title: t('utils.viewLogistics'), type: 'plain' },
+        { alias: 'confirmDelivery', key: 'utils.confirmReceipt', type: 'primary' },
+        { alias: 'checkDelivery', key: 'utils.viewLogistics', type: 'plain' },
       ]
     }
   }
   if (statusInfo.alias === 'wait_delivery' && sameCode(o.receiver_type, 0)) {
-    lists.wait_delivery = [{ alias: 'arrivedPickupPoint', title: t('utils.arrivePickupPoint'), type: 'primary auto-width' }]
+    lists.wait_delivery = [{ alias: 'arrivedPickupPoint', key: 'utils.arrivePickupPoint', type: 'primary auto-width' }]
   }
   const refund = o.refund_data
   if (isObject(refund) && sameCode(refund.refund_status, 1) && present(refund.refund_history_id) && refund.refund_history_id !== 0) {
     for (const key of Object.keys(lists)) {
-      if (key !== 'wait_pay') lists[key].push({ alias: 'payAfterDetail', title: t('utils.afterSaleDetail'), type: 'plain' })
+      if (key !== 'wait_pay') lists[key].push({ alias: 'payAfterDetail', key: 'utils.afterSaleDetail', type: 'plain' })
     }
   }
   const chosen = Object.hasOwn(lists, statusInfo.alias ?? '') ? lists[statusInfo.alias as string] : []
   const shipped = Array.isArray(o.ship_data) && o.ship_data.length > 0 && !sameCode(o.delivery_type, 2)
-  return chosen.map((b) => ({ ...b, canShow: b.alias === 'checkDelivery' ? shipped : true }))
+  return chosen.map(({ alias, type, ...named }) => ({
+    alias,
+    title: 'key' in named ? t(named.key) : named.text,
+    type,
+    canShow: alias === 'checkDelivery' ? shipped : true,
+  }))
 }
 
 export function convertTableStatus(table: Rec | null | undefined): TableStatusInfo {
