@@ -86,6 +86,24 @@ describe('order tab filters', () => {
   })
 })
 
+describe('order tab next page', () => {
+  it('adds the whole next page at the end and draws each of its cards, down to the last', async () => {
+    const { page, context } = await openOrderTab()
+    const [p1, p2] = [await serverList('/api/orders', { search_status: '', page: 1 }), await serverList('/api/orders', { search_status: '', page: 2 })]
+    await expect.poll(() => cards(page).count()).toBe(p1.data.length)
+    await page.locator('[data-test=order-tab] [data-test=paged-list]').evaluate((el) => el.scrollTo(0, el.scrollHeight))
+    await expect.poll(() => cards(page).count()).toBe(p1.data.length + p2.data.length)
+    // the last card of the page, once laid out, reads its order and opens its detail
+    const last = cards(page).nth(p1.data.length + p2.data.length - 1)
+    const rank = `${p2.data.at(-1).random_num}-${p2.data.at(-1).show_rank}`
+    await last.scrollIntoViewIfNeeded()
+    await expect.poll(() => last.locator('[data-test=order-head]').innerText()).toContain(rank)
+    await last.locator('[data-test=order-head]').click()
+    await expect.poll(() => topRoute(page)).toMatch(/order-detail|writeOffDetail/)
+    await context.close()
+  })
+})
+
 describe('order tab count-down', () => {
   it('counts an unpaid order down every second on the server’s clock, not the phone’s', async () => {
     // the phone runs two hours ahead: on its own clock every unpaid order would read 00:00

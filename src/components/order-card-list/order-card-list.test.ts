@@ -26,7 +26,8 @@ function host() {
   const wrapper = mount(Host, { global: { plugins: [i18n] } })
   const list = () => wrapper.findComponent(OrderCardList).vm as unknown as List
   const cards = () => wrapper.findAll('[data-test="order-item"]').length
-  return { wrapper, asked, list, cards }
+  const later = () => wrapper.findAll('.order-card-list__later').length
+  return { wrapper, asked, list, cards, later }
 }
 
 // the rest of a first page is drawn once the frame with its first cards has been painted
@@ -53,16 +54,32 @@ describe('order-card-list', () => {
     expect(cards()).toBe(10)
   })
 
-  it.each([
-    ['a pull-down reload', 10, (l: List, ticket: number) => (l.reload(), l.complete(orders(10, 50), { ticket: ticket + 1, total: 30 }))],
-    ['a next page', 20, (l: List, ticket: number) => ((l.$refs.paging as any).nextPage(), l.complete(orders(10, 11), { ticket, total: 30 }))],
-  ])('draws %s of a list already shown whole', async (_n, shown, act) => {
-    const { asked, list, cards } = host()
+  it('draws a pull-down reload of a list already shown whole', async () => {
+    const { asked, list, cards, later } = host()
     list().complete(orders(10), { ticket: asked[0], total: 30 })
     await afterFrame()
-    act(list(), asked[0])
+    list().reload()
+    list().complete(orders(10, 50), { ticket: asked[0] + 1, total: 30 })
     await nextTick()
-    expect(cards()).toBe(shown)
+    expect([cards(), later()]).toEqual([10, 0])
+  })
+
+  // the merchant has scrolled to the end: the first new cards enter the window, the others wait for the next frame
+  it.each([
+    ['a next page', 10, FIRST_CARDS, 10 - FIRST_CARDS],
+    ['a short next page', FIRST_CARDS, FIRST_CARDS, 0],
+  ])('puts all of %s in the list, laying out its first cards at once', async (_n, size, laidOut, held) => {
+    const { asked, list, cards, later, wrapper } = host()
+    list().complete(orders(10), { ticket: asked[0], total: 30 })
+    await afterFrame()
+    ;(list().$refs.paging as any).nextPage()
+    list().complete(orders(size, 11), { ticket: asked[0], total: 30 })
+    await nextTick()
+    expect([cards(), later()]).toEqual([10 + size, held])
+    const held0 = wrapper.findAll('[data-test="order-item"]').findIndex((c) => c.classes('order-card-list__later'))
+    expect(held0).toBe(held ? 10 + laidOut : -1)
+    await afterFrame()
+    expect([cards(), later()]).toEqual([10 + size, 0])
   })
 
   it('draws a short first page whole', async () => {
