@@ -5,10 +5,11 @@
 // frame that shows the data.
 import { build } from 'vite'
 import vue from '@vitejs/plugin-vue'
-import { readFileSync, existsSync } from 'node:fs'
+import { readFileSync, existsSync, mkdirSync, writeFileSync } from 'node:fs'
+import { createRequire } from 'node:module'
 import { execFileSync } from 'node:child_process'
 import { gzipSync } from 'node:zlib'
-import { join, resolve } from 'node:path'
+import { dirname, join, resolve } from 'node:path'
 import { PAGE_PATHS } from '../src/framework/pages'
 import Fastify from 'fastify'
 import fastifyStatic from '@fastify/static'
@@ -315,13 +316,57 @@ async function merchantFigures(browser: Browser, app: Served) {
   console.log(`Bank list from the tap on its row of the bank form to its 746 rows drawn and painted, 4x CPU slow-down: ${runsMs(banks)} (goal at most 100 ms)`)
 }
 
-/** A font that draws Chinese, as fontconfig tells; unknown (no fontconfig) counts as none. */
-function hasCjkFont(): boolean {
+type LaunchOptions = ReturnType<typeof chromiumLaunchOptions>
+
+/** A font that draws Chinese, as fontconfig tells for the browser's font set; unknown (no fontconfig) counts as none. */
+function hasCjkFont(env?: Record<string, string>): boolean {
   try {
-    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8' }).trim() !== ''
+    return execFileSync('fc-list', [':lang=zh', 'family'], { encoding: 'utf8', env: env ?? process.env }).trim() !== ''
   } catch {
     return false
   }
+}
+
+const CJK_PACKAGE = '@expo-google-fonts/noto-sans-sc'
+const CJK_FACES = ['400Regular', '700Bold']
+
+/**
+ * A phone draws Chinese in a font of its own. On a machine without one the browser searches its fonts anew for
+ * every new Chinese character, a call to another process each, which no phone pays: there the bench hands the
+ * browser the Noto Sans SC faces of a development package, under the name that Debian's fonts-noto-cjk gives the
+ * same design, which the app's font list names. Returns the options, and what the bench did, for its report.
+ */
+function withCjkFont(opts: LaunchOptions): { opts: LaunchOptions; note?: string } {
+  if (hasCjkFont(opts.env)) return { opts }
+  let pkgDir: string
+  try {
+    pkgDir = dirname(createRequire(import.meta.url).resolve(`${CJK_PACKAGE}/package.json`))
+  } catch {
+    return { opts, note: `No CJK font on this machine (Debian: fonts-noto-cjk) and no ${CJK_PACKAGE} (\`npm ci\` installs it): every new Chinese character costs the browser a font fallback lookup that a phone, which has its fonts, does not pay, so the page times below read higher than a merchant waits` }
+  }
+  const dir = join(ROOT, 'node_modules', '.cache', 'bench-fonts')
+  mkdirSync(dir, { recursive: true })
+  const conf = join(dir, 'fonts.conf')
+  const given = opts.env?.FONTCONFIG_FILE ?? process.env.FONTCONFIG_FILE
+  const base = given && resolve(given) !== conf ? given : '/etc/fonts/fonts.conf'
+  const xml = (text: string) => text.replace(/&/g, '&amp;').replace(/</g, '&lt;')
+  writeFileSync(
+    conf,
+    `<?xml version="1.0"?>
+<!DOCTYPE fontconfig SYSTEM "fonts.dtd">
+<fontconfig>
+  <include ignore_missing="yes">${xml(base)}</include>
+${CJK_FACES.map((f) => `  <dir>${xml(join(pkgDir, f))}</dir>`).join('\n')}
+  <cachedir>${xml(join(dir, 'cache'))}</cachedir>
+  <match target="scan">
+    <test name="family" compare="eq"><string>Noto Sans SC</string></test>
+    <edit name="family" mode="assign" binding="same"><string>Noto Sans CJK SC</string></edit>
+  </match>
+</fontconfig>
+`,
+  )
+  const env = { ...(opts.env ?? (process.env as Record<string, string>)), FONTCONFIG_FILE: conf }
+  return { opts: { ...opts, env }, note: `No CJK font on this machine: the browser draws Chinese in Noto Sans SC of ${CJK_PACKAGE}, named as Debian's fonts-noto-cjk names it, as a phone draws it in a font of its own` }
 }
 
 async function main() {
@@ -333,7 +378,8 @@ async function main() {
   const largest = pageChunks.map((c) => ({ src: c.src!, size: gz(join(DIST, c.file)) })).sort((a, b) => b.size - a.size)[0]
 
   const [app, blank] = await Promise.all([serveApp(), serveBlank()])
-  const browser = await chromium.launch(chromiumLaunchOptions())
+  const fonts = withCjkFont(chromiumLaunchOptions())
+  const browser = await chromium.launch(fonts.opts)
   try {
     const appRuns: Paint[] = []
     const blankRuns: Paint[] = []
@@ -363,9 +409,7 @@ async function main() {
     const drawn = median(appRuns.map((r) => r.drawn))
     console.log(`Entry page drawn with its merchant count, 4x CPU slow-down: ${drawn.toFixed(0)} ms`)
     console.log(`Entry address first contentful paint (the splash), 4x CPU slow-down: ${appFcp.toFixed(0)} ms; blank Vue page: ${blankFcp.toFixed(0)} ms; ratio ${(appFcp / blankFcp).toFixed(2)} (goal at most 1.30)`)
-    if (!hasCjkFont()) {
-      console.log('No CJK font on this machine (Debian: fonts-noto-cjk): every new Chinese character costs the browser a font fallback lookup that a phone, which has its fonts, does not pay, so the page times below read higher than a merchant waits')
-    }
+    if (fonts.note) console.log(fonts.note)
     await merchantFigures(browser, app)
   } finally {
     await browser.close()
