@@ -204,10 +204,13 @@ async function openEach(page: Page): Promise<Record<string, Partial<Findings>>> 
   page.on('request', (r) => inFlight.add(r))
   page.on('requestfinished', (r) => inFlight.delete(r))
   page.on('requestfailed', (r) => inFlight.delete(r))
-  // the answers in and drawn: the rows are what the checks at a list's end look at
+  // the answers in and drawn, and what the page leaves for after a frame (the rows of a list's next page below
+  // the window) drawn too: the rows are what the checks at a list's end look at
   const settled = async () => {
     await expect.poll(() => inFlight.size, { timeout: 10_000 }).toBe(0)
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+    await page.evaluate(
+      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => requestAnimationFrame(done), { timeout: 2000 })))),
+    )
   }
   for (const route of BUILT) {
     await page.evaluate((r) => (window as any).__ovd.framework.reLaunch({ url: '/' + r }), route)
