@@ -109,7 +109,7 @@ async function findings(page: Page, settled: () => Promise<void>): Promise<Findi
     const cut: string[] = []
     const aboveTop: string[] = []
     for (const root of shown) {
-      for (const img of root.querySelectorAll('img')) {
+      for (const img of root.querySelectorAll('img, [data-picture]')) {
         if (!drawn(img)) continue
         const r = img.getBoundingClientRect()
         // a picture wholly hidden is one out of turn (a slide of a carousel); one cut in part has lost its rest
@@ -164,7 +164,7 @@ async function findings(page: Page, settled: () => Promise<void>): Promise<Findi
         return r.bottom >= innerHeight - 1 && r.top > innerHeight / 2 && r.width >= innerWidth / 2
       })
       if (!bars.length) continue
-      const targets = root.querySelectorAll('img, button, a[href], input, select, textarea, [role=button], [role=checkbox], [tabindex]:not([tabindex="-1"])')
+      const targets = root.querySelectorAll('img, [data-picture], button, a[href], input, select, textarea, [role=button], [role=checkbox], [tabindex]:not([tabindex="-1"])')
       for (const el of targets) {
         // a list's own box may run under the bar; what it holds must not
         if (!drawn(el) || fixedIn(el, root) || /(auto|scroll)/.test(getComputedStyle(el).overflowY)) continue

@@ -1,3 +1,5 @@
+import { readFileSync } from 'node:fs'
+import { join } from 'node:path'
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { getApp } from '@/App'
@@ -94,8 +96,13 @@ describe('ovd-img-skeleton', () => {
     ['toString', '/static/icons/skeleton_group_detail.svg'],
   ])('type %j shows %s, and keeps it when the type changes', async (type, img) => {
     const w = mount(OvdImgSkeleton, { props: { type } })
-    expect(w.find('img').attributes('src')).toBe(img)
+    const picture = () => w.find('.ovd-img-skeleton__img')
+    expect(picture().attributes('data-picture')).toBe(img)
+    // drawn in the page from that file, not as an image document of its own
+    const file = readFileSync(join(import.meta.dirname, '../../../public', img), 'utf8')
+    expect(picture().findAll('rect')).toHaveLength(file.match(/<rect/g)!.length)
+    expect(w.find('img').exists()).toBe(false)
     await w.setProps({ type: 'person_code' })
-    expect(w.find('img').attributes('src')).toBe(img)
+    expect(picture().attributes('data-picture')).toBe(img)
   })
 })
