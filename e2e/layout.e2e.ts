@@ -33,17 +33,34 @@ interface Findings {
   underBar: string[]
 }
 
+interface CheckHelpers {
+  /** The pages in view (a page behind the top one is not displayed). */
+  shown: () => HTMLElement[]
+  /** An element as a fault names it: its tag and classes. */
+  name: (el: Element) => string
+  drawn: (el: Element) => boolean
+}
+
+/** The checks' shared helpers, in the page: each check runs there as a script of its own. */
+function installCheckHelpers() {
+  const helpers: CheckHelpers = {
+    shown: () => [...document.querySelectorAll<HTMLElement>('.ovd-page')].filter((p) => p.style.display !== 'none'),
+    name: (el) => el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : ''),
+    drawn: (el) => {
+      const s = getComputedStyle(el)
+      const r = el.getBoundingClientRect()
+      return s.display !== 'none' && s.visibility !== 'hidden' && r.width > 0 && r.height > 0
+    },
+  }
+  ;(window as unknown as { __check: CheckHelpers }).__check = helpers
+}
+
 /** What the page on top shows wrong for a person using a keyboard or a screen reader, and what sticks out. */
 async function findings(page: Page, settled: () => Promise<void>): Promise<Findings> {
   const bars = await barFaults(page)
   const rest = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.ovd-page')].filter((p) => p.style.display !== 'none')
-    const name = (el: Element) => el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '')
-    const drawn = (el: Element) => {
-      const s = getComputedStyle(el)
-      const r = el.getBoundingClientRect()
-      return s.display !== 'none' && s.visibility !== 'hidden' && r.width > 0 && r.height > 0
-    }
+    const { name, drawn, shown: pagesShown } = (window as unknown as { __check: CheckHelpers }).__check
+    const shown = pagesShown()
     const unnamed: string[] = []
     const unreachable: string[] = []
     const offWindow: string[] = []
@@ -79,13 +96,8 @@ async function findings(page: Page, settled: () => Promise<void>): Promise<Findi
     return { unnamed, unreachable, untitled, offWindow }
   })
   const drawing = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.ovd-page')].filter((p) => p.style.display !== 'none')
-    const name = (el: Element) => el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '')
-    const drawn = (el: Element) => {
-      const s = getComputedStyle(el)
-      const r = el.getBoundingClientRect()
-      return s.display !== 'none' && s.visibility !== 'hidden' && r.width > 0 && r.height > 0
-    }
+    const { name, drawn, shown: pagesShown } = (window as unknown as { __check: CheckHelpers }).__check
+    const shown = pagesShown()
     /**
      * The part of `el` left by the boxes inside its page that hide what overflows them. Boxes that scroll can
      * bring the rest into view; the page's own box and the window are the page's scrolling, checked above.
@@ -144,13 +156,8 @@ async function findings(page: Page, settled: () => Promise<void>): Promise<Findi
     if (!moved) break
   }
   const underBar = await page.evaluate(() => {
-    const shown = [...document.querySelectorAll<HTMLElement>('.ovd-page')].filter((p) => p.style.display !== 'none')
-    const name = (el: Element) => el.tagName.toLowerCase() + (typeof el.className === 'string' && el.className ? '.' + el.className.trim().split(/\s+/).join('.') : '')
-    const drawn = (el: Element) => {
-      const s = getComputedStyle(el)
-      const r = el.getBoundingClientRect()
-      return s.display !== 'none' && s.visibility !== 'hidden' && r.width > 0 && r.height > 0
-    }
+    const { name, drawn, shown: pagesShown } = (window as unknown as { __check: CheckHelpers }).__check
+    const shown = pagesShown()
     // the page's own box may be fixed to the window; what is fixed inside it is a bar or a sheet
     const fixedIn = (el: Element, root: Element) => {
       for (let a: Element | null = el; a && a !== root; a = a.parentElement) if (getComputedStyle(a).position === 'fixed') return true
@@ -197,7 +204,10 @@ async function findings(page: Page, settled: () => Promise<void>): Promise<Findi
 
 async function openEach(page: Page): Promise<Record<string, Partial<Findings>>> {
   const url = (await page.evaluate(() => location.origin)) + '/#/pages/tabBars/v4/mine/mine'
+  // in this document and in any the page loads anew
+  await page.addInitScript(installCheckHelpers)
   await page.goto(url)
+  await page.evaluate(installCheckHelpers)
   await page.waitForFunction(() => !!(window as any).__ovd)
   const found: Record<string, Partial<Findings>> = {}
   const inFlight = new Set<Request>()
