@@ -203,14 +203,24 @@ export function barFaults(page: Page): Promise<BarFault[]> {
 
 /** A finger pulling down from the top of `target` and letting go, as the pull-down refresh expects it. */
 export async function pullDown(page: Page, target: Locator, distance = 160): Promise<void> {
+  await drag(page, target, 10, distance)
+}
+
+/** A finger swiping up from the bottom of `target` and letting go, as to scroll on to what lies below. */
+export async function swipeUp(page: Page, target: Locator, distance = 200): Promise<void> {
+  await drag(page, target, -10, -distance)
+}
+
+/** A finger put down `from` px inside the top (or, negative, the bottom) of `target`, moved by `dy` and lifted. */
+async function drag(page: Page, target: Locator, from: number, dy: number): Promise<void> {
   const box = await target.boundingBox()
-  if (!box) throw new Error('pullDown: the target is not shown')
+  if (!box) throw new Error('drag: the target is not shown')
   const x = box.x + box.width / 2
-  const y = box.y + 10
+  const y = from >= 0 ? box.y + from : box.y + box.height + from
   const cdp = await page.context().newCDPSession(page)
   try {
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] })
-    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (distance * i) / 8 }] })
+    for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / 8 }] })
     await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] })
   } finally {
     await cdp.detach()

@@ -1,8 +1,8 @@
 // The shared paged list in the browser: a list whose end is in view without a scroll goes on to its next page
 // by itself, and the loading placeholders cover the list while its first page is on its way.
 import { beforeAll, describe, expect, it } from 'vitest'
-import type { Page } from 'playwright-core'
-import { phonePage, pullDown, signedInStorage, topRoute, useStandIn } from './harness'
+import type { Locator, Page } from 'playwright-core'
+import { phonePage, pullDown, signedInStorage, swipeUp, toasts, topRoute, useStandIn } from './harness'
 
 const env = useStandIn()
 let storage: Record<string, unknown>
@@ -35,8 +35,9 @@ describe('the point-of-sale order list at 375×812', () => {
   })
 
   /** The console of the store, then its order entry, which sets the store in use. */
-  async function openOrders(style = '') {
+  async function openOrders(style = '', prepare?: (page: Page) => Promise<unknown>) {
     const { page, context } = await phonePage(env.browser, { storage })
+    await prepare?.(page)
     if (style) await context.addInitScript(`addEventListener('DOMContentLoaded', () => { const s = document.createElement('style'); s.textContent = ${JSON.stringify(style)}; document.head.append(s) })`)
     const asked: string[] = []
     page.on('request', (r) => {
@@ -51,7 +52,7 @@ describe('the point-of-sale order list at 375×812', () => {
     return { page, context, asked, list, rows: list.locator('[data-test=order-row]'), paging: list.locator('[data-test=paged-list]') }
   }
 
-  const overflows = (paging: ReturnType<Page['locator']>) => paging.evaluate((el) => el.scrollHeight > el.clientHeight + 2)
+  const overflows = (paging: Locator) => paging.evaluate((el) => el.scrollHeight > el.clientHeight + 2)
 
   it('with a first page shorter than its box, asks for page 2 by itself, and for the last on a scroll', async () => {
     const { context, asked, rows, paging } = await openOrders(FIXED_ROWS)
@@ -81,6 +82,49 @@ describe('the point-of-sale order list at 375×812', () => {
     await pullDown(page, list.locator('.hol__card'))
     await expect.poll(() => asked).toEqual(['1', '2', '3'])
     await expect.poll(() => rows.count()).toBe(total)
+    await context.close()
+  })
+
+  // the box can not scroll, so none of these fires a scroll: each must still bring the page that failed
+  it.each([
+    ['a swipe up', (page: Page, paging: Locator) => swipeUp(page, paging)],
+    [
+      'the wheel',
+      async (page: Page, paging: Locator) => {
+        const box = (await paging.boundingBox())!
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2)
+        await page.mouse.wheel(0, 300)
+      },
+    ],
+    [
+      'the page-down key',
+      async (page: Page, paging: Locator) => {
+        await paging.focus()
+        await page.keyboard.press('PageDown')
+      },
+    ],
+  ])('with a first page exactly filling its box and its own page 2 failing, %s brings page 2 and the rest, each once', async (_what, tryMore) => {
+    // page 2 fails the first time it is asked for, whenever the list asks for it by itself
+    let failures = 0
+    const failPage2 = (page: Page) =>
+      page.route(
+        (url) => url.pathname === '/api/hl_orders' && url.searchParams.get('page') === '2',
+        (route) => (failures++ ? route.continue() : route.fulfill({ json: { code: 1, msg: '网络繁忙', data: null } })),
+      )
+    const { page, context, asked, rows, paging } = await openOrders('', failPage2)
+    await rows.first().waitFor()
+    const box = await paging.evaluate((el) => el.clientHeight)
+    await page.addStyleTag({ content: `.hol__card { height: ${box}px !important; overflow: hidden }` })
+    await expect.poll(() => toasts(page)).toContain('网络繁忙')
+    expect(asked).toEqual(['1', '2'])
+    expect(await rows.count()).toBe(10)
+    expect(await paging.evaluate((el) => el.scrollHeight - el.clientHeight)).toBe(0)
+
+    await tryMore(page, paging)
+    await expect.poll(() => rows.count()).toBe(total)
+    expect(asked).toEqual(['1', '2', '2', '3'])
+    const shown = await rows.evaluateAll((els) => els.map((el) => el.textContent))
+    expect(new Set(shown).size).toBe(total)
     await context.close()
   })
 })

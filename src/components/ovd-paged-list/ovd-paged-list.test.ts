@@ -164,7 +164,7 @@ describe('ovd-paged-list', () => {
     await nextTick()
     expect(ended.asked.map((a) => a.page)).toEqual([1, 2])
 
-    // a failed page is not asked for again until a scroll or a pull-down
+    // a failed page is not asked for again by the box filling itself (the merchant's next try asks: below)
     const failing = host()
     layOut(failing.paging(), 700, () => 0)
     failing.paging().complete(['a', 'b'], { ticket: failing.asked[0].ticket })
@@ -173,8 +173,6 @@ describe('ovd-paged-list', () => {
     await nextTick()
     ;(failing.paging() as any).fillUp()
     expect(failing.asked.map((a) => a.page)).toEqual([1, 2])
-    ;(failing.paging() as any).onScroll({ target: failing.paging().$el })
-    expect(failing.asked.map((a) => a.page)).toEqual([1, 2, 2])
 
     // full pages that draw nothing: a bounded run of pages, then it waits for a scroll
     const flat = host()
@@ -184,6 +182,86 @@ describe('ovd-paged-list', () => {
       await nextTick()
     }
     expect(flat.asked).toHaveLength(11)
+  })
+
+  /** An event as the browser fires it on the list, at `at` ms. */
+  function fire(el: Element, ev: Event, at = 0) {
+    Object.defineProperty(ev, 'timeStamp', { value: at })
+    el.dispatchEvent(ev)
+  }
+  const finger = (el: Element, y: number) => [{ identifier: 1, target: el, clientX: 100, clientY: y }] as unknown as Touch[]
+  const swipe = (el: Element, from: number, to: number) => {
+    fire(el, new TouchEvent('touchstart', { touches: finger(el, from) }))
+    for (const y of [from - (from - to) / 2, to]) fire(el, new TouchEvent('touchmove', { touches: finger(el, y) }))
+    fire(el, new TouchEvent('touchend', { touches: [] }))
+  }
+  const key = (el: Element, k: string, init: KeyboardEventInit = {}) => fire(el, new KeyboardEvent('keydown', { key: k, bubbles: true, ...init }))
+
+  describe.each([
+    ['a swipe up', (el: Element) => swipe(el, 500, 300)],
+    ['a turn of the wheel', (el: Element, at: number) => [0, 16, 32].forEach((t) => fire(el, new WheelEvent('wheel', { deltaY: 100 }), at + t))],
+    ['the page-down key', (el: Element) => key(el, 'PageDown')],
+  ])('on a box its rows do not overflow, %s', (_what, tryMore) => {
+    /** A list of 700 px exactly filled by its first page, whose self-asked page 2 failed. */
+    async function failedPage2() {
+      const list = host()
+      layOut(list.paging(), 700, () => 700)
+      list.paging().complete(['a', 'b'], { ticket: list.asked[0].ticket, total: 6 })
+      await nextTick()
+      list.paging().fail({ ticket: list.asked[1].ticket })
+      await nextTick()
+      return { ...list, el: list.paging().$el as HTMLElement }
+    }
+
+    it('asks for the failed page once, and again only on the next try', async () => {
+      const { asked, paging, el, rows } = await failedPage2()
+      tryMore(el, 1000)
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+      paging().fail({ ticket: asked[2].ticket })
+      await nextTick()
+      expect(asked).toHaveLength(3)
+      tryMore(el, 2000)
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 2])
+      paging().complete(['c', 'd'], { ticket: asked[3].ticket, total: 6 })
+      await nextTick()
+      // still exactly filled: the list goes on by itself to its last page
+      paging().complete(['e', 'f'], { ticket: asked.at(-1)!.ticket, total: 6 })
+      await nextTick()
+      expect(rows.value).toEqual(['a', 'b', 'c', 'd', 'e', 'f'])
+      tryMore(el, 3000)
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 2, 2, 3])
+    })
+
+    it('asks nothing while the box is not at its end or a page is on its way', async () => {
+      const { asked, paging, el } = await failedPage2()
+      layOut(paging(), 700, () => 1400)
+      tryMore(el, 1000)
+      expect(asked).toHaveLength(2)
+      layOut(paging(), 700, () => 700)
+      paging().nextPage()
+      tryMore(el, 2000)
+      expect(asked.map((a) => a.page)).toEqual([1, 2, 2])
+    })
+  })
+
+  it.each([
+    ['a swipe down (the pull-down)', (el: Element) => swipe(el, 300, 500)],
+    ['a swipe of a few pixels', (el: Element) => swipe(el, 300, 295)],
+    ['the wheel turned up', (el: Element) => fire(el, new WheelEvent('wheel', { deltaY: -100 }), 1000)],
+    ['the rest of a turn of the wheel begun before the failure', (el: Element) => fire(el, new WheelEvent('wheel', { deltaY: 100 }), 100)],
+    ['an arrow key on a row inside', (el: Element) => (el.appendChild(document.createElement('button')), key(el.lastElementChild!, 'ArrowDown'))],
+    ['a held key repeating', (el: Element) => key(el, 'ArrowDown', { repeat: true })],
+    ['shift and space (up)', (el: Element) => key(el, ' ', { shiftKey: true })],
+  ])('%s asks for nothing', async (_what, act) => {
+    const { asked, paging } = host()
+    const el = paging().$el as HTMLElement
+    layOut(paging(), 700, () => 700)
+    fire(el, new WheelEvent('wheel', { deltaY: 0 }), 0)
+    paging().complete(['a', 'b'], { ticket: asked[0].ticket, total: 6 })
+    await nextTick()
+    paging().fail({ ticket: asked[1].ticket })
+    act(el)
+    expect(asked).toHaveLength(2)
   })
 
   it.each([
