@@ -180,3 +180,44 @@ describe('the browser back and forward buttons', () => {
     await context.close()
   })
 })
+
+describe('the video cutter stand-in opened by its address', () => {
+  const CUT = 'pages/common/choose-video-for-native'
+  // the cut page is see-through: the page under it stays drawn
+  const stackIs = (page: Page, stack: string[]) => expect.poll(async () => (await seen(page)).stack, { timeout: 10_000 }).toEqual(stack)
+  const panel = (page: Page) => page.getByRole('dialog').filter({ hasText: '视频裁剪（浏览器模拟）' })
+  const panelFor = (page: Page, file: string) => expect.poll(() => panel(page).getByText(file).count()).toBe(1)
+  const noPanel = (page: Page) => expect.poll(() => panel(page).count()).toBe(0)
+
+  it('shows its panel each time its page comes to the top, and the panel goes when the page does', async () => {
+    const { page, context } = await phonePage(env.browser, { storage })
+    await start(page, MINE)
+    const rounds: [under: string | null, stack: string[]][] = [
+      [null, [MINE]],
+      [AUTH, [MINE, AUTH]],
+      [DETAIL, [MINE, AUTH, DETAIL]],
+    ]
+    for (const [i, [under, stack]] of rounds.entries()) {
+      if (under) await type(page, under)
+      await expectStack(page, stack)
+      const file = `/videos/${i}.mp4`
+      await type(page, `${CUT}?filePath=${encodeURIComponent(file)}`)
+      await stackIs(page, [...stack, CUT])
+      await panelFor(page, file)
+      expect(await panel(page).getByRole('button', { name: '使用原视频' }).isVisible()).toBe(true)
+      if (i === rounds.length - 1) {
+        // a typed address away takes it, and back brings it again over its page
+        await type(page, AUTH)
+        await stackIs(page, [...stack, CUT, AUTH])
+        await noPanel(page)
+        await page.goBack()
+        await stackIs(page, [...stack, CUT])
+        await panelFor(page, file)
+      }
+      await page.goBack()
+      await expectStack(page, stack)
+      await noPanel(page)
+    }
+    await context.close()
+  })
+})

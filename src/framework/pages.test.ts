@@ -21,9 +21,11 @@ describe('page table', () => {
     expect(TAB_PAGES.map((t) => windowOptions(t).tabIndex)).toEqual([0, 1, 2, 3])
   })
 
-  it('every page file in the source is a registered page', () => {
+  it('every page file in the source is a registered page, and every registered page has its file', () => {
     const files = vueFiles(pagesDir).map((f) => 'pages/' + relative(pagesDir, f).replace(/\\/g, '/').replace(/\.vue$/, ''))
     expect(files.filter((f) => !isRegistered(f))).toEqual([])
+    // and the other way round: no registered page falls back to the screen of a page this build lacks
+    expect(PAGE_PATHS.filter((p) => !files.includes(p))).toEqual([])
   })
 })
 

@@ -37,6 +37,30 @@ describe('the video cutter stand-in', () => {
     expect(events).toEqual([])
   })
 
+  it('stays when its page opened within a move through the history, whose hashchange comes after the popstate', () => {
+    window.dispatchEvent(new PopStateEvent('popstate'))
+    const { events } = cutting()
+    window.dispatchEvent(new HashChangeEvent('hashchange', { newURL: location.href }))
+    expect(panel()).not.toBeNull()
+    // the next move goes past it
+    window.dispatchEvent(new HashChangeEvent('hashchange', { newURL: location.href }))
+    expect(panel()).toBeNull()
+    expect(events).toEqual([])
+  })
+
+  it.each([
+    ['taken away by a move through the history', 1, () => window.dispatchEvent(new PopStateEvent('popstate'))],
+    ['still shown', 1, () => {}],
+    ['answered', 0, () => button('放弃').click()],
+    ['closed with its page', 0, (video: ReturnType<typeof createBrowserVideo>) => video.close?.()],
+  ])('shown again with its page when %s: %i panel', (_case, panels, before) => {
+    const { video } = cutting()
+    before(video)
+    video.resume?.()
+    expect(document.querySelectorAll('[data-video-stand-in]')).toHaveLength(panels)
+    if (panels) expect(panel()!.textContent).toContain('/videos/a.mp4')
+  })
+
   it('stops listening once closed, so a later address change touches the next panel only', () => {
     const { video } = cutting()
     video.close?.()

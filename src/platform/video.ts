@@ -16,6 +16,11 @@ export interface VideoFacility {
   devCutVideo(path: string, callback: (answer: unknown) => void): void
   /** The page that asked for the cut has closed: the browser stand-in closes with it (a phone's cutter is its own screen). */
   close?(): void
+  /**
+   * The page that asked for the cut is shown again: the browser stand-in's panel, taken away unanswered when the
+   * merchant moved past the page, comes back over it.
+   */
+  resume?(): void
 }
 
 const stripScheme = (p: string) => p.replace(/^file:\/\//, '')
@@ -53,13 +58,21 @@ function standInPanel(title: string, text: string, buttons: [label: string, prim
 export function createBrowserVideo(): VideoFacility {
   const listeners = new Set<(e: NativeVideoEvent) => void>()
   const fire = (e: NativeVideoEvent) => [...listeners].forEach((fn) => fn(e))
+  // the cut still waiting for the merchant's answer: its panel is shown again when its page is
+  let unanswered: (() => void) | null = null
+  const answer = (e: NativeVideoEvent) => {
+    unanswered = null
+    fire(e)
+  }
   return {
     cutVideo(path, callback) {
       callback({ code: 0, msg: 'browser stand-in: no native cutter' })
-      standInPanel('视频裁剪（浏览器模拟）', `此浏览器中没有原生视频裁剪模块，视频不会被裁剪。所选视频：${path}`, [
-        ['使用原视频', true, () => fire({ data: stripScheme(path) })],
-        ['放弃', false, () => fire({ data: '' })],
-      ])
+      unanswered = () =>
+        standInPanel('视频裁剪（浏览器模拟）', `此浏览器中没有原生视频裁剪模块，视频不会被裁剪。所选视频：${path}`, [
+          ['使用原视频', true, () => answer({ data: stripScheme(path) })],
+          ['放弃', false, () => answer({ data: '' })],
+        ])
+      unanswered()
     },
     onNativeEvent(_name, fn) {
       listeners.add(fn)
@@ -72,6 +85,12 @@ export function createBrowserVideo(): VideoFacility {
     devCutVideo(path, callback) {
       callback({ code: -1, msg: `browser stand-in: no ovd_video_cut module (${path})` })
     },
-    close: slot.close,
+    close() {
+      unanswered = null
+      slot.close()
+    },
+    resume() {
+      if (unanswered && !slot.isOpen()) unanswered()
+    },
   }
 }
