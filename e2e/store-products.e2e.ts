@@ -73,7 +73,8 @@ describe('store product library', () => {
     await page.locator('[data-test=quick-price-confirm]').click()
     await expect.poll(() => toasts(page)).toContain('售价不能大于原价')
     await page.keyboard.press('Escape')
-    await page.locator('.van-overlay').last().click({ force: true }).catch(() => {})
+    // the overlay is tapped at its corner: the toast in the middle of the screen takes a tap there
+    await page.locator('.van-overlay').last().click({ force: true, position: { x: 20, y: 20 } }).catch(() => {})
 
     for (const bad of ['1.5', 'abc', '-3', '0']) {
       await card.locator('[data-test=card-stock]').click()
@@ -81,7 +82,7 @@ describe('store product library', () => {
       await page.evaluate(() => ((window as any).__toasts = []))
       await page.locator('[data-test=quick-stock-confirm]').click()
       await expect.poll(() => toasts(page)).toContain('库存必须大于0')
-      await page.locator('.van-overlay').last().click({ force: true })
+      await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
     }
     expect((await api('GET', `/api/store_products/${id}`)).data.sku.stock).toBe(20)
 
