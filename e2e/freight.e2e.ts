@@ -107,23 +107,57 @@ describe('freight templates', () => {
     await context.close()
   })
 
-  it('coming back from the editor lists page 1 again, with no row twice; built-in kinds offer no edit', async () => {
+  it.each([
+    ['answered at once', false],
+    ['held back until the list is laid out again', true],
+  ])('coming back from the editor lists page 1 again from its top, page 1 %s, with no row twice; built-in kinds offer no edit', async (_what, holdBack) => {
     const { page, context } = await phonePage(env.browser, { storage })
+    const asked: string[] = []
+    let hold: (() => void) | null = null
+    let held: Promise<void> = Promise.resolve()
+    await page.route(
+      (url) => url.pathname === '/api/freight_templates',
+      async (route) => {
+        if (route.request().method() !== 'GET') return route.fallback()
+        const pageNo = new URL(route.request().url()).searchParams.get('page') ?? ''
+        asked.push(pageNo)
+        if (holdBack && hold === null && asked.length > 2) held = new Promise<void>((done) => (hold = done))
+        await held
+        await route.fallback()
+      },
+    )
+    const rows = page.locator('[data-test=freight-item]')
+    const list = page.getByRole('region', { name: '运费模板列表' })
     await page.goto(`${env.standIn.url}/#/pages/v2_pages/panel/freight_template/freight_template_list`)
-    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBe(10)
-    await page.locator('[data-test=paged-list]').evaluate((el) => (el.scrollTop = el.scrollHeight))
-    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBeGreaterThan(10)
+    await expect.poll(() => rows.count()).toBe(10)
+    await list.evaluate((el) => (el.scrollTop = el.scrollHeight))
+    await expect.poll(() => rows.count()).toBeGreaterThan(10)
     const builtIn = page.locator('[data-test=freight-item]', { hasText: '统一运费' })
     await expect.poll(() => builtIn.count()).toBe(1)
     expect(await builtIn.locator('[data-test=freight-more]').count()).toBe(0)
     expect(await builtIn.locator('[data-test=freight-rule]').count()).toBe(0)
     expect(await builtIn.locator('[data-test=freight-no-set]').textContent()).toBe('不配送：其他4个国家和地区不配送')
+    // the merchant scrolls on to the end of the whole list
+    await expect.poll(() => list.evaluate((el) => ((el.scrollTop = el.scrollHeight), el.scrollTop > 0 && el.scrollTop + el.clientHeight >= el.scrollHeight - 1))).toBe(true)
+    expect(asked).toEqual(['1', '2'])
 
     await page.locator('[data-test=freight-add]').click()
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/add_freight_template')
     await back(page)
     await expect.poll(() => topRoute(page)).toBe('pages/v2_pages/panel/freight_template/freight_template_list')
-    await expect.poll(() => page.locator('[data-test=freight-item]').count()).toBe(10)
+    await expect.poll(() => asked.length).toBe(3)
+    if (holdBack) {
+      // the old rows are laid out again, still scrolled to their end, before page 1 comes
+      await expect.poll(() => list.evaluate((el) => el.clientHeight > 0 && el.scrollTop > 0)).toBe(true)
+      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      hold!()
+    }
+    await expect.poll(() => rows.count()).toBe(10)
+    // once the list has drawn page 1 and looked at its end: page 1 stays alone, from its top
+    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => requestAnimationFrame(done))))))
+    expect(asked).toEqual(['1', '2', '1'])
+    expect(await rows.count()).toBe(10)
+    expect(await list.evaluate((el) => el.scrollTop)).toBe(0)
     const names = await page.locator('[data-test=freight-name]').allTextContents()
     expect(new Set(names).size).toBe(names.length)
     await context.close()

@@ -121,12 +121,13 @@ describe('ovd-paged-list', () => {
     expect(vm.refreshing).toBe(true)
   })
 
-  /** Lays the list out as a box of `box` px holding `content` px, scrolled to `top`. */
+  /** Lays the list out as a box of `box` px holding `content` px, scrolled to `top` (as far as it can go). */
   function layOut(paging: Paging, box: number, content: () => number, top = 0) {
     const el = paging.$el as HTMLElement
+    const end = () => Math.max(0, content() - box)
     Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box })
     Object.defineProperty(el, 'scrollHeight', { configurable: true, get: () => Math.max(box, content()) })
-    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => top })
+    Object.defineProperty(el, 'scrollTop', { configurable: true, get: () => Math.min(top, end()), set: (v: number) => (top = Math.max(0, Math.min(v, end()))) })
   }
 
   it.each([
@@ -135,7 +136,6 @@ describe('ovd-paged-list', () => {
     ['a first page a rounding higher than the box', true, 700, 701, 0],
     ['a first page that can be scrolled to its end', false, 700, 740, 0],
     ['a first page that fills the box', false, 700, 1400, 0],
-    ['a reload that leaves the list scrolled to its end', true, 700, 1400, 700],
     ['a list not laid out (behind another page)', false, 0, 0, 0],
   ])('%s asks for the next page by itself: %s', async (_what, asks, box, content, top) => {
     const { asked, paging } = host()
@@ -143,6 +143,43 @@ describe('ovd-paged-list', () => {
     paging().complete(['a', 'b'], { ticket: asked[0].ticket, total: 9 })
     await nextTick()
     expect(asked.map((a) => a.page)).toEqual(asks ? [1, 2] : [1])
+  })
+
+  describe.each([
+    ['a reload while shown', 'shown'],
+    ['a pull-down', 'pull'],
+    ['a reload answered while the box is hidden behind another page', 'hidden'],
+  ])('page 1 of %s', (_what, how) => {
+    it.each([
+      // two rows a page in a 700 px box
+      ['that fills the box asks for nothing more', 400, [1, 2, 3, 1]],
+      ['that does not fill the box asks for page 2', 300, [1, 2, 3, 1, 2]],
+    ])('is shown from the top of the box; one %s', async (_what, rowHeight, pages) => {
+      const { rows, asked, paging } = host()
+      let box = 700
+      layOut(paging(), 700, () => rows.value.length * rowHeight)
+      const el = paging().$el as HTMLElement
+      Object.defineProperty(el, 'clientHeight', { configurable: true, get: () => box })
+      for (const p of [1, 2, 3]) {
+        if (p > 1) paging().nextPage()
+        paging().complete([`${p}a`, `${p}b`], { ticket: asked.at(-1)!.ticket, total: 99 })
+        await nextTick()
+      }
+      el.scrollTop = el.scrollHeight
+      if (how === 'pull') (paging() as any).onRefresh()
+      else paging().reload()
+      if (how === 'hidden') box = 0
+      paging().complete(['1a', '1b'], { ticket: asked.at(-1)!.ticket, total: 99 })
+      await nextTick()
+      if (how === 'hidden') {
+        // shown again: the box is laid out, which its size observer reports
+        box = 700
+        ;(paging() as any).fillUp()
+      }
+      expect(rows.value.slice(0, 2)).toEqual(['1a', '1b'])
+      expect(el.scrollTop).toBe(0)
+      expect(asked.map((a) => a.page)).toEqual(pages)
+    })
   })
 
   it('fills the box page by page and stops at the last page, after a failure, and when the rows take no room', async () => {
