@@ -4,6 +4,7 @@ import { config } from './config'
 import { toCents } from './money'
 import { product_utils, type SpecAttr } from './product_utils'
 import { fixPrice } from './utils/format'
+import { isBlank } from './textLength'
 
 export const UNLIMITED = config.UNLIMITED
 /** More combinations than this would freeze the table long before anyone could price them. */
@@ -176,7 +177,8 @@ export function keptCompared(compared: unknown): string {
   return comparedCents(compared) === null ? '' : fixPrice(String(compared))
 }
 
-export const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+// the product editors find it beside their other record checks
+export { isBlank }
 
 /** Lowest and highest SKU price as numbers (12.50 gives 12.5); both empty without priced SKUs. */
 export function priceRange(skus: readonly Partial<SkuRecord>[]): { min_amount: number | ''; max_amount: number | '' } {
