@@ -189,7 +189,7 @@ describe.each(SIZES)('dishes on the $name', (size) => {
     await context.close()
   })
 
-  it('refuses dish prices that are negative, no number or of three places, and a price of 0', async () => {
+  it('refuses dish prices that are negative, no number, of three places or above the highest, and a price of 0', async () => {
     const { context, page } = await fromConsole(size, counterStoreId, 'tab_product')
     await page.locator('[data-test=dish-add]').click()
     const ed = on(page, EDITOR)
@@ -201,6 +201,7 @@ describe.each(SIZES)('dishes on the $name', (size) => {
       ['-5', '价格须为不小于 0 的数字，最多两位小数'],
       ['abc', '价格须为不小于 0 的数字，最多两位小数'],
       ['1.005', '价格须为不小于 0 的数字，最多两位小数'],
+      ['1000000000', '价格不能大于 9999999.99'],
       ['0', '未输入价格'],
     ]) {
       await ed.locator('[data-test=dish-price]').fill(price)

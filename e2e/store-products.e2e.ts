@@ -76,12 +76,19 @@ describe('store product library', () => {
     // the overlay is tapped at its corner: the toast in the middle of the screen takes a tap there
     await page.locator('.van-overlay').last().click({ force: true, position: { x: 20, y: 20 } }).catch(() => {})
 
-    for (const bad of ['1.5', 'abc', '-3', '0']) {
+    // each refusal names the rule broken
+    for (const [bad, message] of [
+      ['1.5', '库存必须为整数'],
+      ['abc', '库存必须为整数'],
+      ['999999999', '库存不能大于100000000'],
+      ['-3', '库存必须大于0'],
+      ['0', '库存必须大于0'],
+    ]) {
       await card.locator('[data-test=card-stock]').click()
       await page.locator('[data-test=quick-stock-input]').fill(bad)
       await page.evaluate(() => ((window as any).__toasts = []))
       await page.locator('[data-test=quick-stock-confirm]').click()
-      await expect.poll(() => toasts(page)).toContain('库存必须大于0')
+      await expect.poll(() => toasts(page)).toContain(message)
       await page.locator('.van-overlay:visible').last().click({ position: { x: 20, y: 20 } })
     }
     expect((await api('GET', `/api/store_products/${id}`)).data.sku.stock).toBe(20)
@@ -239,6 +246,10 @@ describe('per-SKU stock page', () => {
     await inputs.nth(0).fill('0')
     await stock.locator('[data-test=stock-save]').click()
     await expect.poll(() => toasts(page)).toContain('库存不能为0')
+    expect(await topRoute(page)).toBe(STOCK)
+    await inputs.nth(0).fill('999999999')
+    await stock.locator('[data-test=stock-save]').click()
+    await expect.poll(() => toasts(page)).toContain('库存不能大于100000000')
     expect(await topRoute(page)).toBe(STOCK)
 
     // a row typed last, then the batch box: only the batch value counts

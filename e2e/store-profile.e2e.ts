@@ -76,6 +76,51 @@ describe('merchant info page', () => {
     await context.close()
   })
 
+  it('a name of blanks is refused on the screen and sent nowhere, and the owner still signs in to the running store', async () => {
+    const before = (await serverStore(owner)).name
+    expect(before.trim()).not.toBe('')
+    const { page, context } = await openAt(STORE_INFO)
+    const sent: string[] = []
+    page.on('request', (req) => {
+      if (req.method() !== 'GET' && new URL(req.url()).pathname.startsWith('/api/stores')) sent.push(req.method() + ' ' + req.url())
+    })
+    const shown = await on(page, STORE_INFO).locator('[data-test=store-info-name] [data-test=row-value]').textContent()
+    await on(page, STORE_INFO).locator('[data-test=store-info-name]').click()
+    await expect.poll(() => topRoute(page)).toBe(EDITOR)
+    const input = on(page, EDITOR).locator('[data-test=editor-input]')
+    const confirm = on(page, EDITOR).locator('[data-test=editor-confirm]')
+    // a name typed enables confirm: the blanks below are what keeps it off
+    await input.fill('鲜果 小铺')
+    expect(await confirm.isDisabled()).toBe(false)
+    for (const blanks of [' ', '\u3000\u3000', ' \t\u3000 ']) {
+      await input.fill(blanks)
+      expect(await confirm.isDisabled(), JSON.stringify(blanks)).toBe(true)
+      await confirm.click({ force: true })
+      expect(await topRoute(page)).toBe(EDITOR)
+    }
+    await on(page, EDITOR).locator('[data-test=editor-cancel]').click()
+    await expect.poll(() => topRoute(page)).toBe(STORE_INFO)
+    expect(await on(page, STORE_INFO).locator('[data-test=store-info-name] [data-test=row-value]').textContent()).toBe(shown)
+    expect(sent).toEqual([])
+    expect((await serverStore(owner)).name).toBe(before)
+    await context.close()
+
+    // signing in again: the store still has its name, so the owner lands on the home tab, not on store creation
+    const login = await phonePage(env.browser)
+    await login.page.goto(`${env.standIn.url}/#/pages/v3_pages/login/login/login`)
+    await expect.poll(() => login.page.locator('[data-test=login-country-name]').textContent()).toBe('中国大陆')
+    await login.page.locator('[data-test=login-mobile]').pressSequentially('13800138000')
+    await login.page.locator('[data-test=login-consent-tick]').click()
+    await login.page.locator('[data-test=login-button]').click()
+    await expect.poll(() => topRoute(login.page)).toBe('pages/login/verify')
+    await expect.poll(() => login.page.locator('[data-test=verify-countdown]').textContent()).toContain('秒后可重新获取')
+    await login.page.locator('[data-test=verify-input]').fill(SMS_CODE)
+    await expect.poll(() => topRoute(login.page)).toBe('pages/tabBars/v4/home/home')
+    expect(await login.page.getByText('创建身份').count()).toBe(0)
+    expect(JSON.parse(await stored(login.page, 'store')).name).toBe(before)
+    await login.context.close()
+  })
+
   it('a staff member taps the name row and no editor opens', async () => {
     const staff = await identityStorage('13800138002', '2')
     const { page, context } = await openAt(STORE_INFO, staff)

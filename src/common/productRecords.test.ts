@@ -4,7 +4,7 @@ import {
   quickStock,
   addType, addValue, applyBatch, buildSkus, deleteType, deleteValue, firstOverpriced, keptCompared, MAX_SKUS, moveBlock,
   newProduct, normaliseLoaded, parseJsonQuery, priceAbove, priceInput, priceLine, priceRange, refused, renameType, renameValue,
-  setValueImage, skuLabel, stocksAfterSpecEdit, stockShown, stockToSave, UNLIMITED, validStock, type SpecChange, type SpecState,
+  setValueImage, skuLabel, stockRefusal, stocksAfterSpecEdit, stockShown, stockToSave, UNLIMITED, validStock, type SpecChange, type SpecState,
   type SpecType,
 } from './productRecords'
 
@@ -155,6 +155,14 @@ describe('stock', () => {
     (s, valid) => expect(validStock(s)).toBe(valid),
   )
 
+  // each refusal names the rule broken: "above 0" only for a stock that is a number of 0 or less
+  it.each([
+    ['1', null], [' 8 ', null], [UNLIMITED, null], ['100000000', null],
+    ['0', 'stockMustBeGreaterThanZero'], ['-3', 'stockMustBeGreaterThanZero'], ['-1.5', 'stockMustBeGreaterThanZero'], ['0.0', 'stockMustBeGreaterThanZero'],
+    ['1.5', 'stockMustBeWholeNumber'], ['abc', 'stockMustBeWholeNumber'], ['1e3', 'stockMustBeWholeNumber'], ['', 'stockMustBeWholeNumber'],
+    ['999999999', 'stockAboveMaximum'], [UNLIMITED + 1, 'stockAboveMaximum'],
+  ])('stock %j is refused for %s', (s, refusal) => expect(stockRefusal(s)).toBe(refusal))
+
   it('coming back from the specification page keeps real stocks and empties only unlimited ones', () => {
     const back = stocksAfterSpecEdit([{ attrs: [], stock: 5 }, { attrs: [], stock: UNLIMITED }, { attrs: [], stock: '8' }])
     expect(back.map((s) => s.stock)).toEqual([5, '', '8'])
@@ -232,8 +240,9 @@ describe('quick price and stock of a card', () => {
     ['', { stock: 100000000 }],
     ['7', { stock: '7' }],
     [100000000, { stock: 100000000 }],
-    ['1.5', { refused: 'stockMustBeGreaterThanZero' }],
-    ['abc', { refused: 'stockMustBeGreaterThanZero' }],
+    ['1.5', { refused: 'stockMustBeWholeNumber' }],
+    ['abc', { refused: 'stockMustBeWholeNumber' }],
+    ['999999999', { refused: 'stockAboveMaximum' }],
     ['-2', { refused: 'stockMustBeGreaterThanZero' }],
     ['0', { refused: 'stockMustBeGreaterThanZero' }],
   ])('stock %j gives %j', (typed, out) => {

@@ -4,6 +4,7 @@ import { config } from './config'
 import { toCents } from './money'
 import { product_utils, type SpecAttr } from './product_utils'
 import { fixPrice } from './utils/format'
+import { isBlank } from './textLength'
 
 export const UNLIMITED = config.UNLIMITED
 /** More combinations than this would freeze the table long before anyone could price them. */
@@ -176,7 +177,8 @@ export function keptCompared(compared: unknown): string {
   return comparedCents(compared) === null ? '' : fixPrice(String(compared))
 }
 
-export const isBlank = (v: unknown) => v === undefined || v === null || String(v).trim() === ''
+// the product editors find it beside their other record checks
+export { isBlank }
 
 /** Lowest and highest SKU price as numbers (12.50 gives 12.5); both empty without priced SKUs. */
 export function priceRange(skus: readonly Partial<SkuRecord>[]): { min_amount: number | ''; max_amount: number | '' } {
@@ -205,13 +207,19 @@ export function stockToSave(stock: unknown): number | string {
   return isBlank(stock) ? UNLIMITED : typeof stock === 'string' ? stock.trim() : (stock as number)
 }
 
-/** A stock the store accepts: a whole number from 1 to unlimited. */
-export function validStock(stock: unknown): boolean {
+/** The message key of the rule a refused stock breaks. */
+export type StockRefusal = 'stockMustBeGreaterThanZero' | 'stockMustBeWholeNumber' | 'stockAboveMaximum'
+
+/** Why the store would refuse a stock, or null: it takes a whole number from 1 to unlimited. */
+export function stockRefusal(stock: unknown): StockRefusal | null {
   const text = String(stock ?? '').trim()
-  if (!/^\d+$/.test(text)) return false
-  const n = Number(text)
-  return n >= 1 && n <= UNLIMITED
+  if (text !== '' && Number(text) <= 0) return 'stockMustBeGreaterThanZero'
+  if (!/^\d+$/.test(text)) return 'stockMustBeWholeNumber'
+  return Number(text) > UNLIMITED ? 'stockAboveMaximum' : null
 }
+
+/** A stock the store accepts: a whole number from 1 to unlimited. */
+export const validStock = (stock: unknown): boolean => stockRefusal(stock) === null
 
 /** SKUs back from the specification page: each keeps its stock; only an unlimited one shows empty. */
 export function stocksAfterSpecEdit(skus: readonly SkuRecord[]): SkuRecord[] {
@@ -367,7 +375,7 @@ export const hasVideoBlock = (content: readonly { key?: string }[]) => content.s
 
 // --- quick price and stock of a store product card -------------------------------------------------
 
-export type QuickRefusal = 'priceCannotBeEmpty' | 'priceCannotBeLessThanZero' | 'priceCannotBeGreaterThan' | 'stockMustBeGreaterThanZero'
+export type QuickRefusal = 'priceCannotBeEmpty' | 'priceCannotBeLessThanZero' | 'priceCannotBeGreaterThan' | StockRefusal
 
 /** Why a quick sale price / compared price pair is refused, or null; a compared price of 0 counts as none. */
 export function quickPriceRefusal(price: unknown, compared: unknown): QuickRefusal | null {
@@ -378,8 +386,9 @@ export function quickPriceRefusal(price: unknown, compared: unknown): QuickRefus
   return null
 }
 
-/** A quick stock as saved (empty is unlimited), or the refusal of a text that is no whole number above 0. */
+/** A quick stock as saved (empty is unlimited), or the rule a text that is no whole number above 0 breaks. */
 export function quickStock(stock: unknown): { stock: number | string } | { refused: QuickRefusal } {
   const kept = stockToSave(stock)
-  return validStock(kept) ? { stock: kept } : { refused: 'stockMustBeGreaterThanZero' }
+  const refused = stockRefusal(kept)
+  return refused ? { refused } : { stock: kept }
 }

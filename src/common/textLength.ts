@@ -25,6 +25,12 @@ const isLowSurrogate = (c: number) => c >= 0xdc00 && c <= 0xdfff
 
 const weight = (character: string) => Math.max(1, Math.ceil(character.length / UNITS_PER_CHARACTER))
 
+/**
+ * Whether a value holds no text: absent, empty, or only blanks (spaces, tabs, line breaks, the full-width space
+ * of a Chinese keyboard). A required field of blanks is refused as empty, as the stand-in refuses it.
+ */
+export const isBlank = (v: unknown): boolean => v === undefined || v === null || String(v).trim() === ''
+
 /** The number of characters in `text`. */
 export function textLength(text: string): number {
   let n = 0

@@ -70,6 +70,49 @@ async function tap(el: Element) {
   await nextTick()
 }
 
+// what a merchant can type that shows nothing: spaces, a tab, line breaks, the full-width space of a Chinese keyboard
+const BLANKS: [string, string][] = [
+  ['a space', ' '],
+  ['a tab', '\t'],
+  ['the full-width space', '\u3000'],
+  ['a mix', ' \u3000\t '],
+]
+const LINE_BREAKS: [string, string][] = [
+  ['a line break', '\n'],
+  ['blank lines', ' \r\n\u3000\n'],
+]
+
+describe('a text of blanks is empty', () => {
+  it.each([
+    ...BLANKS.map(([name, text]) => ['one-line', name, ONE_LINE, 'returnData', text]),
+    ...[...BLANKS, ...LINE_BREAKS].map(([name, text]) => ['multi-line', name, MULTI_LINE, 'addEditData', text]),
+  ])('the %s editor keeps confirm off for %s and hands nothing back', async (_kind, _name, route, event, text) => {
+    const { page, received } = await openEditor(route, { title: '昵称', maxLength: '15', previousData: '鲜果小铺' }, event)
+    await type(page, text)
+    expect(confirmButton(page).disabled).toBe(true)
+    await tap(confirmButton(page))
+    expect(received).toEqual([])
+    expect(getCurrentPages()).toHaveLength(2)
+  })
+
+  it.each([
+    ['one-line', ONE_LINE, 'returnData'],
+    ['multi-line', MULTI_LINE, 'addEditData'],
+  ])('the %s editor with isNull takes blanks as the empty text it allows, handing back what was typed', async (_kind, route, event) => {
+    const { page, received } = await openEditor(route, { previousData: '备注', isNull: 'true' }, event)
+    await type(page, ' \u3000')
+    await tap(confirmButton(page))
+    expect(received).toEqual([' \u3000'])
+  })
+
+  it('a name with blanks around it is a name, handed back as typed', async () => {
+    const { page, received } = await openEditor(ONE_LINE, { maxLength: '15', previousData: '鲜果小铺' }, 'returnData')
+    await type(page, '\u3000鲜果二店 ')
+    await tap(confirmButton(page))
+    expect(received).toEqual(['\u3000鲜果二店 '])
+  })
+})
+
 describe('query', () => {
   it.each([
     [{}, { title: '', placeholder: '', previousData: '', isNull: false, maxLength: -1 }],

@@ -22,6 +22,7 @@ describe('dish prices', () => {
   it.each([
     ['12', ''], ['12.5', ''], ['¥ 0.99', ''], ['', 'missing'], ['¥ ', 'missing'], ['0', 'zero'], ['0.00', 'zero'],
     ['-5', 'invalid'], ['abc', 'invalid'], ['1.234', 'invalid'], ['1e3', 'invalid'], ['.5', 'invalid'], ['Infinity', 'invalid'],
+    ['9999999.99', ''], ['10000000', 'tooHigh'], ['1000000000', 'tooHigh'],
   ])('a dish price %j is %j', (text, problem) => expect(priceProblem(text)).toBe(problem))
 
   it('lets an option be free but not negative', () => {
@@ -34,6 +35,7 @@ describe('dish prices', () => {
     ['0', 'harlo.product.noPriceEntered'],
     ['-5', 'harlo.product.priceInvalid'],
     ['abc', 'harlo.product.priceInvalid'],
+    ['1000000000', 'harlo.product.priceTooHigh'],
   ])('refuses the single price %j with %j', (price, problem) => expect(checkForm(t, filled(price), 1)).toEqual({ problem }))
 
   it('sends a checked price as a number without float noise', () => {

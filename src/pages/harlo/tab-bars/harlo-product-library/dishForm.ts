@@ -26,19 +26,26 @@ export function priceDigits(text: unknown): string {
     .trim()
 }
 
+/** The highest price a dish or an option takes, in cents (9999999.99). */
+export const MAX_PRICE_CENTS = 999_999_999
+
 /**
  * What is wrong with a typed price: 'missing' (nothing, or only the symbol), 'invalid' (not a plain decimal
- * of at least 0 with at most two places: "-5", "abc", "1.234"), 'zero' (0 where a price must be positive), or ''.
+ * of at least 0 with at most two places: "-5", "abc", "1.234"), 'tooHigh' (above `MAX_PRICE_CENTS`), 'zero' (0
+ * where a price must be positive), or ''.
  */
-export function priceProblem(text: unknown, { positive = true } = {}): '' | 'missing' | 'invalid' | 'zero' {
+export function priceProblem(text: unknown, { positive = true } = {}): '' | 'missing' | 'invalid' | 'tooHigh' | 'zero' {
   const digits = priceDigits(text)
   if (!digits) return 'missing'
   if (!/^\d+(\.\d{1,2})?$/.test(digits)) return 'invalid'
   const cents = toCents(digits)
-  if (cents === null || cents > 999_999_999) return 'invalid'
+  if (cents === null || cents > MAX_PRICE_CENTS) return 'tooHigh'
   if (positive && cents === 0) return 'zero'
   return ''
 }
+
+/** The message of a price that is there but refused; a missing one each caller words itself. */
+export const priceMessage = (t: T, problem: ReturnType<typeof priceProblem>): string => (problem === 'tooHigh' ? t('harlo.product.priceTooHigh') : t('harlo.product.priceInvalid'))
 
 /** The amount of a checked price text, in currency units, computed from cents so that no float noise travels. */
 export const priceNumber = (text: unknown): number => (toCents(priceDigits(text)) ?? 0) / 100
@@ -198,7 +205,6 @@ export function checkForm(t: T, form: Section[], storeId: unknown): { problem: s
   if (!String(names[0]?.detail ?? '').trim()) return { problem: names[0]?.placeholder ?? t('harlo.product.noProductNameEntered') }
   const product_translations: Record<string, { name: string }> = {}
   for (const r of names) if (String(r.detail ?? '').trim()) product_translations[r.lang] = { name: String(r.detail).trim() }
-  const invalid = t('harlo.product.priceInvalid')
 
   const record: Rec = {
     hl_store_id: storeId,
@@ -218,7 +224,7 @@ export function checkForm(t: T, form: Section[], storeId: unknown): { problem: s
     const typed = priceDigits(row.detail)
     const problem = priceProblem(typed)
     if (problem === 'missing' || problem === 'zero') return { problem: t('harlo.product.noPriceEntered') }
-    if (problem) return { problem: invalid }
+    if (problem) return { problem: priceMessage(t, problem) }
     record.is_single_sku = 1
     record.sku = { ...(row.content ?? {}), amount: priceNumber(typed) }
   } else {
@@ -229,7 +235,7 @@ export function checkForm(t: T, form: Section[], storeId: unknown): { problem: s
       const incomplete = t('harlo.product.pleaseComplete') + row.title + t('harlo.product.info')
       const problem = priceProblem(c.amount_text ?? c.amount)
       if (problem === 'missing' || problem === 'zero' || !String(c.name ?? '').trim()) return { problem: incomplete }
-      if (problem) return { problem: invalid }
+      if (problem) return { problem: priceMessage(t, problem) }
       const sku_translations: Rec = { ...(c.sku_translations ?? {}) }
       for (const e of row.lang_list ?? []) if (String(e.detail ?? '').trim()) sku_translations[e.lang] = { name: '', value: String(e.detail).trim() }
       skus.push({ ...c, amount: priceNumber(c.amount_text ?? c.amount), name: String(c.name).trim(), attrs: [{ name: '', value: String(c.name).trim() }], sku_translations })

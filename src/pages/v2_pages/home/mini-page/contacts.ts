@@ -1,4 +1,6 @@
 // A customer-service contact: a new one, what it still lacks, and how a list row words it.
+import { isBlank } from '@/common/textLength'
+
 export type Rec = Record<string, any>
 
 /** A new contact: every member empty, WeChat as its way of contact. */
@@ -6,17 +8,16 @@ export function newContact(): Rec {
   return { name: '', img: '', type: 'wechat', wechat: '', wechat_qrcode: '', mobile: '', wecom: '', wecom_qrcode: '' }
 }
 
-/** The first thing missing from a contact, as the toast says it; empty when it can be sent. */
+/** The first thing missing from a contact, as the toast says it (a text of blanks is missing); empty when it can be sent. */
 export function contactProblem(c: Rec): string {
-  const empty = (v: unknown) => v === undefined || v === null || v === ''
-  if (empty(c.img)) return '请上传客服头像'
-  if (empty(c.name)) return '请输入客服名称'
+  if (isBlank(c.img)) return '请上传客服头像'
+  if (isBlank(c.name)) return '请输入客服名称'
   if (c.type === 'wechat') {
-    if (empty(c.wechat)) return '请输入微信号'
-    if (empty(c.wechat_qrcode)) return '请上传微信二维码'
+    if (isBlank(c.wechat)) return '请输入微信号'
+    if (isBlank(c.wechat_qrcode)) return '请上传微信二维码'
   }
-  if (c.type === 'mobile' && empty(c.mobile)) return '请输入手机号'
-  if (c.type === 'wecom' && empty(c.wecom_qrcode)) return '请上传企业微信二维码'
+  if (c.type === 'mobile' && isBlank(c.mobile)) return '请输入手机号'
+  if (c.type === 'wecom' && isBlank(c.wecom_qrcode)) return '请上传企业微信二维码'
   return ''
 }
 

@@ -6,6 +6,7 @@ import { getApp } from '@/App'
 import { utils } from '@/common/utils'
 import type { Rec } from '@/common/utils/codes'
 import { platform } from '@/platform'
+import { isBlank } from '@/common/textLength'
 import type { RegionSource } from './refundAddress'
 
 export const PASTE_MAX = 300
@@ -100,9 +101,9 @@ export const addressForm = defineComponent({
     },
     /** Each page recognises the pasted text into its own rows. */
     recognise() {},
-    /** The body to save, or null once the first empty row or a wrong mobile number has been named. */
+    /** The body to save, or null once the first empty row (blanks are empty) or a wrong mobile number has been named. */
     filledBody(build: () => Rec): Rec | null {
-      const empty = this.inputDataArray.find((r) => !r.value)
+      const empty = this.inputDataArray.find((r) => isBlank(r.value))
       if (empty) {
         platform.ui.showToast({ title: empty.placeholder, icon: 'none' })
         return null

@@ -1,6 +1,7 @@
 // What the pickup point pages compute: the region cut out of an address text, the chosen points of choose
 // mode, which photos are local files, and the record a save sends.
 import { platform } from '@/platform'
+import { isBlank } from '@/common/textLength'
 
 export type Rec = Record<string, any>
 
@@ -53,15 +54,15 @@ export interface PickupForm {
   contacts: Contact[]
 }
 
-/** The first field without a value, as its message; then a contact phone that is no mobile number. */
+/** The first field without a value (blanks are none), as its message; then a contact phone that is no mobile number. */
 export function checkData(f: PickupForm, verifyMobile: (m: string) => boolean): string {
-  if (!f.name) return '填写自提点名称'
+  if (isBlank(f.name)) return '填写自提点名称'
   if (!f.region) return '选择省/市/区'
-  if (!f.address) return '填写详细地址'
+  if (isBlank(f.address)) return '填写详细地址'
   for (let i = 0; i < f.contacts.length; i++) {
     const c = f.contacts[i]
-    if (!c.contact_name) return '请输入姓名'
-    if (!c.contact_mobile) return '请输入手机'
+    if (isBlank(c.contact_name)) return '请输入姓名'
+    if (isBlank(c.contact_mobile)) return '请输入手机'
     if (!verifyMobile(c.contact_mobile)) return `请输入联系人${i + 1}正确手机号`
   }
   return ''
