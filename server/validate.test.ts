@@ -54,6 +54,12 @@ describe('the text reader', () => {
     [' 老店 ', '老店'],
   ])('reads %j as %j', (v, s) => expect(text({ t: v }, 't')).toBe(s))
 
+  it.each(['', ' ', '   ', '\t', '\n', '\r\n', '\u3000', ' \u3000\t\n\u3000 '])('takes %j as empty: refused when required, kept as "" when not', (v) => {
+    expect(() => text({ t: v }, 't', '店铺名称')).toThrow('缺少参数 店铺名称')
+    expect(text({ t: v }, 't', '店铺名称', { required: false })).toBe('')
+    expect(optionalText({ t: v }, 't')).toBe('')
+  })
+
   it.each([[Number('12345678901234567890')], [2 ** 60], [Number.MAX_SAFE_INTEGER + 1]])('refuses the number %j, whose digits a number may have changed', (v) => {
     expect(() => text({ t: v }, 't', '分类名称')).toThrow('参数 分类名称 位数过多，请以文字发送')
     expect(() => optionalText({ t: v }, 't')).toThrow('位数过多')

@@ -55,6 +55,9 @@ describe('a campaign write checks every row against the stored products', () => 
     ['a start equal to the end', { start_at: 2000000000, end_at: '2000000000' }, '开始时间须早于结束时间'],
     ['an end that is no time', { end_at: '2027-01-01' }, '结束时间不正确'],
     ['a title of 301 characters', { title: '团'.repeat(301) }, '团购标题过长'],
+    ['a title of spaces', { title: '   ' }, '请输入团购标题'],
+    ['a title of tabs and line breaks', { title: '\t\r\n' }, '请输入团购标题'],
+    ['a title of full-width spaces', { title: '\u3000\u3000' }, '请输入团购标题'],
     ['no orders to form', { start_standard_order_num: '0' }, '成团单数须为正整数'],
     ['a minimum amount of letters', { user_start_price: 'x' }, '起订金额格式不正确'],
   ])('refuses %s and stores nothing', async (_name, over, msg) => {

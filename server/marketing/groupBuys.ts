@@ -173,7 +173,7 @@ function checkPickup(db: DB, storeId: number, list: unknown): Params[] {
 /** Checks a campaign record; returns the columns it is stored under and the rest as its data. */
 export function campaignInput(db: DB, storeId: number, params: Params, { supplier }: { supplier: boolean }) {
   const g = recordOf(params, 'group_purchase_history', '团购', { wrapped: true })
-  const title = typeof g.title === 'string' ? g.title : typeof g.title === 'number' ? String(g.title) : ''
+  const title = typeof g.title === 'string' ? g.title.trim() : typeof g.title === 'number' ? String(g.title) : ''
   if (!title) throw new ApiError('请输入团购标题')
   if ([...title].length > TITLE_MAX) throw new ApiError('团购标题过长')
   const group_purchase_products = checkRows(db, storeId, g.group_purchase_products, supplier)

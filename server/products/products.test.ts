@@ -240,6 +240,16 @@ describe('product records', () => {
     expect(snapshot()).toBe(before)
   })
 
+  it.each([
+    ['a name of spaces', single('1.00', { name: ' \t\u3000 ' })],
+    ['no name', single('1.00', { name: '' })],
+  ])('%s is refused with the product editor message', async (_c, params) => {
+    const before = snapshot()
+    const r = await body(owner, 'POST', '/api/store_products', params)
+    expect(r).toMatchObject({ code: 1, msg: '请填写商品名称' })
+    expect(snapshot()).toBe(before)
+  })
+
   it('a rebuilt SKU table keeps the ids of the combinations it still holds; a save without a key keeps that key', async () => {
     const rec = {
       ...single('1.00'),

@@ -147,7 +147,7 @@ interface ProductInput {
 
 /** Checks a whole product record from an editor; nothing is written until all of it passes. */
 function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductInput {
-  const name = text(p, 'name', '商品名称', { max: 50 })
+  const name = text(p, 'name', '商品名称', { required: false, max: 50 })
   if (!name) throw new ApiError('请填写商品名称')
   const type = p.type === undefined || p.type === null || p.type === '' ? 1 : Number(p.type)
   if (type !== 1 && type !== 2) throw new ApiError('商品类型不正确')
@@ -480,7 +480,7 @@ const classifyList = (db: DB, storeId: number) => db.prepare('SELECT id, name, p
 
 const classifyName = (p: Params) => {
   const c = record(p, 'classify', '分类')!
-  const name = text(c, 'name', '分类名称', { max: 20 })
+  const name = text(c, 'name', '分类名称', { required: false, max: 20 })
   if (!name) throw new ApiError('分类名称不能为空')
   return name
 }
@@ -619,7 +619,7 @@ async function getGoodsTagList(req: FastifyRequest, { db }: Ctx) {
 async function addGoodsTag(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const label = record(paramsOf(req), 'product_label', '标签')!
-  const name = text(label, 'name', '标签名称', { max: 10 })
+  const name = text(label, 'name', '标签名称', { required: false, max: 10 })
   if (!name) throw new ApiError('标签名称不能为空')
   const existing = db.prepare('SELECT id, name FROM product_labels WHERE store_id = ? AND name = ?').get(s.storeId, name)
   if (existing) throw new ApiError('标签已存在')
