@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { inexactNumber, int, text } from './validate'
-import { optionalText } from './kit'
+import { cents, optionalText, toCents } from './kit'
 import { answer, type App, rowOf, signIn, testServer } from './testing'
 
 describe('the integer reader', () => {
@@ -63,6 +63,26 @@ describe('the text reader', () => {
   it.each([[Number('12345678901234567890')], [2 ** 60], [Number.MAX_SAFE_INTEGER + 1]])('refuses the number %j, whose digits a number may have changed', (v) => {
     expect(() => text({ t: v }, 't', '分类名称')).toThrow('参数 分类名称 位数过多，请以文字发送')
     expect(() => optionalText({ t: v }, 't')).toThrow('位数过多')
+  })
+})
+
+describe('the money readers', () => {
+  const readers = [
+    ['cents', (v: unknown) => cents(v, '运费')],
+    ['toCents', (v: unknown) => toCents(v, '运费')],
+  ] as const
+
+  it.each(readers)('%s takes up to 999999999.99', (_n, read) => {
+    expect(read('999999999.99')).toBe(99999999999)
+    expect(read(999999999)).toBe(99999999900)
+  })
+
+  it.each(readers.flatMap(([n, read]) => ['1000000000', '1000000000.00', 1e9, '12345678901234567890'].map((v) => [n, v, read] as const)))('%s refuses %j for its size, not its form', (_n, v, read) => {
+    expect(() => read(v)).toThrow('运费不能超过999999999.99')
+  })
+
+  it.each(readers.flatMap(([n, read]) => ['abc', '1.005', '-5', '1e3', '12abc'].map((v) => [n, v, read] as const)))('%s refuses %j as malformed', (_n, v, read) => {
+    expect(() => read(v)).toThrow('运费格式不正确')
   })
 })
 

@@ -38,6 +38,7 @@ describe('a campaign write checks every row against the stored products', () => 
     ['three decimals', { group_purchase_products: [orange({ amount: '5.123' })] }, '请输入正确的开团价'],
     ['a negative stock', { group_purchase_products: [orange({ stock: '-1' })] }, '库存须为不小于0的整数'],
     ['a stock with decimals', { group_purchase_products: [apple('20', '30', { stock: '1.5' })] }, '库存须为不小于0的整数'],
+    ['a stock above unlimited', { group_purchase_products: [orange({ stock: '999999999' })] }, '库存不能超过100000000'],
     ['a limit of 0', { group_purchase_products: [orange({ limit_num: 0 })] }, '每单限购须为1到99'],
     ['a limit of 100', { group_purchase_products: [orange({ limit_num: '100' })] }, '每单限购须为1到99'],
     ['a SKU of another product', { group_purchase_products: [orange({ sku_id: 90021 })] }, '商品规格不存在'],

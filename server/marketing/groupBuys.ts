@@ -113,7 +113,8 @@ function checkRows(db: DB, storeId: number, list: unknown, supplier: boolean): P
       s.sku_amount = money(sku.amount)
       if (absent(s.stock)) s.stock = UNLIMITED
       const stock = whole(s.stock)
-      if (stock === null || stock > UNLIMITED) throw new ApiError('库存须为不小于0的整数')
+      if (stock === null) throw new ApiError('库存须为不小于0的整数')
+      if (stock > UNLIMITED) throw new ApiError(`库存不能超过${UNLIMITED}`)
       if (!absent(s.limit_num)) {
         const limit = whole(s.limit_num)
         if (limit === null || !(limit === UNLIMITED || (limit >= 1 && limit <= 99))) throw new ApiError('每单限购须为1到99')

@@ -76,7 +76,8 @@ function contentOf(p: Params) {
 function stockOf(v: unknown): number {
   if (v === undefined || v === null || v === '') return UNLIMITED
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError('库存格式不正确')
+  if (!Number.isInteger(n) || n < 0) throw new ApiError('库存格式不正确')
+  if (n > UNLIMITED) throw new ApiError(`库存不能超过${UNLIMITED}`)
   // 0 stays allowed: a sold-out product still gets a new price, and a campaign's product may run out
   return n
 }
@@ -84,7 +85,8 @@ function stockOf(v: unknown): number {
 function smallInt(v: unknown, label: string): number {
   if (v === undefined || v === null || v === '') return 0
   const n = Number(v)
-  if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError(`${label}格式不正确`)
+  if (!Number.isInteger(n) || n < 0) throw new ApiError(`${label}格式不正确`)
+  if (n > UNLIMITED) throw new ApiError(`${label}不能超过${UNLIMITED}`)
   return n
 }
 
