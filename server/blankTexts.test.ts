@@ -40,7 +40,6 @@ type Case = [field: string, method: string, url: () => string, params: (blank: s
 
 const cases: Case[] = [
   ['store name, rename', 'PATCH', () => '/api/stores/1', (b) => ({ store: { name: b } }), '缺少参数 店铺名称', STORE],
-  ['store introduction', 'PATCH', () => '/api/stores/1', (b) => ({ store: { introduction: b } }), '缺少参数 店铺简介', STORE],
   ['pickup point name, new', 'POST', () => '/api/pick_up_points', (b) => pickup({ name: b }), '缺少参数 自提点名称', PICKUPS],
   ['pickup point name, change', 'PATCH', () => `/api/pick_up_points/${firstId('SELECT id FROM pick_up_points WHERE store_id = 1')}`, (b) => pickup({ name: b }), '缺少参数 自提点名称', PICKUPS],
   ['pickup point contact name', 'POST', () => '/api/pick_up_points', (b) => pickup({}, { contact_name: b }), '缺少参数 联系人姓名', PICKUPS],

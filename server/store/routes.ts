@@ -287,8 +287,8 @@ async function updateStoreBackgroundImage(req: FastifyRequest, ctx: Ctx) {
   }
   if ('introduction' in body) {
     sets.push('introduction = ?')
-    // the introduction editor confirms no empty text, so none is stored
-    args.push(fieldText(body, 'introduction', '店铺简介', 100))
+    // a store may clear its introduction: blanks are stored as none
+    args.push(optionalText(body, 'introduction', 100))
   }
   if ('img' in body) {
     const img = fieldText(body, 'img', '头像', 500)

@@ -130,8 +130,8 @@ describe('rights', () => {
     const r = await body(staff, 'PATCH', '/api/stores/4', { store: { img: '/uploads/sellers/a.jpg' } })
     expect(r.code).toBe(0)
     expect(r.data).toMatchObject({ id: 4, img: '/uploads/sellers/a.jpg', name: '邻里生鲜' })
-    expect((await body(staff, 'PATCH', '/api/stores/4', { store: { introduction: '每日鲜到' } })).data.introduction).toBe('每日鲜到')
-    expect(q('SELECT img, introduction FROM stores WHERE id = 4')).toEqual({ img: '/uploads/sellers/a.jpg', introduction: '每日鲜到' })
+    expect((await body(staff, 'PATCH', '/api/stores/4', { store: { introduction: '' } })).data.introduction).toBe('')
+    expect(q('SELECT img, introduction FROM stores WHERE id = 4')).toEqual({ img: '/uploads/sellers/a.jpg', introduction: '' })
   })
 
   it('staff still read the shared store records', async () => {
@@ -155,7 +155,6 @@ describe('bad input', () => {
     ['a store record as text', 'PATCH', '/api/stores/1', { store: 'x' }],
     ['a store name over 15 characters', 'PATCH', '/api/stores/1', { store: { name: '一二三四五六七八九十甲乙丙丁戊己' } }],
     ['an introduction over 100 characters', 'PATCH', '/api/stores/1', { store: { introduction: '字'.repeat(101) } }],
-    ['an empty introduction', 'PATCH', '/api/stores/1', { store: { introduction: '' } }],
     ['a picture that is no address', 'PATCH', '/api/stores/1', { store: { img: 'javascript:alert(1)' } }],
     ['a contact without picture', 'POST', '/api/store_customer_services', { name: '客服', type: 'mobile', mobile: '1' }],
     ['a WeChat contact without QR code', 'POST', '/api/store_customer_services', { name: '客服', img: 'a.png', type: 'wechat', wechat: 'id' }],
