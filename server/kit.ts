@@ -160,6 +160,16 @@ export function flag(p: Params, key: string, fallback = 0): 0 | 1 {
 }
 
 // ---- money
+
+/** The largest amount either reader takes: nine digits before the point. */
+const MAX_AMOUNT_TEXT = '999999999.99'
+const MAX_WHOLE_UNITS = 999_999_999
+
+/** A well-formed amount that is too large is told so, not called malformed. */
+function checkWholeUnits(whole: string, label: string) {
+  if (Number(whole) > MAX_WHOLE_UNITS) throw new ApiError(`${label}不能超过${MAX_AMOUNT_TEXT}`)
+}
+
 // The two readers below differ on purpose: the marketing and order forms prompt "请输入" and take "0" for an
 // empty optional amount; the store and product forms prompt "请填写", keep an empty price apart (null) and
 // accept the "12." and ".5" that their price pads produce.
@@ -171,8 +181,9 @@ export function cents(value: unknown, label: string, { required = true, allowZer
     return 0
   }
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  const m = /^(\d{1,9})(?:\.(\d{1,2}))?$/.exec(s)
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s)
   if (!m) throw new ApiError(`${label}格式不正确`)
+  checkWholeUnits(m[1], label)
   const c = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
   if (!allowZero && c === 0) throw new ApiError(`${label}必须大于0`)
   return c
@@ -185,8 +196,9 @@ export function toCents(value: unknown, label: string, { required = true } = {})
     return null
   }
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
-  if (s === null || !/^\d{1,9}(\.\d{0,2})?$|^\.\d{1,2}$/.test(s)) throw new ApiError(`${label}格式不正确`)
+  if (s === null || !/^\d+(\.\d{0,2})?$|^\.\d{1,2}$/.test(s)) throw new ApiError(`${label}格式不正确`)
   const [whole, frac = ''] = s.split('.')
+  checkWholeUnits(whole, label)
   return Number(whole || '0') * 100 + Number((frac + '00').slice(0, 2))
 }
 

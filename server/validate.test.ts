@@ -1,6 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest'
 import { inexactNumber, int, text } from './validate'
-import { optionalText } from './kit'
+import { cents, optionalText, toCents } from './kit'
 import { answer, type App, rowOf, signIn, testServer } from './testing'
 
 describe('the integer reader', () => {
@@ -54,9 +54,35 @@ describe('the text reader', () => {
     [' 老店 ', '老店'],
   ])('reads %j as %j', (v, s) => expect(text({ t: v }, 't')).toBe(s))
 
+  it.each(['', ' ', '   ', '\t', '\n', '\r\n', '\u3000', ' \u3000\t\n\u3000 '])('takes %j as empty: refused when required, kept as "" when not', (v) => {
+    expect(() => text({ t: v }, 't', '店铺名称')).toThrow('缺少参数 店铺名称')
+    expect(text({ t: v }, 't', '店铺名称', { required: false })).toBe('')
+    expect(optionalText({ t: v }, 't')).toBe('')
+  })
+
   it.each([[Number('12345678901234567890')], [2 ** 60], [Number.MAX_SAFE_INTEGER + 1]])('refuses the number %j, whose digits a number may have changed', (v) => {
     expect(() => text({ t: v }, 't', '分类名称')).toThrow('参数 分类名称 位数过多，请以文字发送')
     expect(() => optionalText({ t: v }, 't')).toThrow('位数过多')
+  })
+})
+
+describe('the money readers', () => {
+  const readers = [
+    ['cents', (v: unknown) => cents(v, '运费')],
+    ['toCents', (v: unknown) => toCents(v, '运费')],
+  ] as const
+
+  it.each(readers)('%s takes up to 999999999.99', (_n, read) => {
+    expect(read('999999999.99')).toBe(99999999999)
+    expect(read(999999999)).toBe(99999999900)
+  })
+
+  it.each(readers.flatMap(([n, read]) => ['1000000000', '1000000000.00', 1e9, '12345678901234567890'].map((v) => [n, v, read] as const)))('%s refuses %j for its size, not its form', (_n, v, read) => {
+    expect(() => read(v)).toThrow('运费不能超过999999999.99')
+  })
+
+  it.each(readers.flatMap(([n, read]) => ['abc', '1.005', '-5', '1e3', '12abc'].map((v) => [n, v, read] as const)))('%s refuses %j as malformed', (_n, v, read) => {
+    expect(() => read(v)).toThrow('运费格式不正确')
   })
 })
 

@@ -4,13 +4,17 @@ import { ApiError } from './envelope'
 
 type Body = Record<string, unknown> | undefined | null
 
+/**
+ * A text field, trimmed. Blanks alone (spaces, tabs, line breaks, the full-width space) are no text: a
+ * required field refuses them as it refuses an empty one, an optional one keeps them as ''.
+ */
 export function text(body: Body, key: string, label = key, { required = true, max = 500 } = {}): string {
   const v = body?.[key]
-  if (v === undefined || v === null || v === '') {
+  const s = v === undefined || v === null ? '' : textOf(v, label)
+  if (!s) {
     if (required) throw new ApiError(`缺少参数 ${label}`)
     return ''
   }
-  const s = textOf(v, label)
   if (longerThan(s, max)) throw new ApiError(`参数 ${label} 过长`)
   return s
 }

@@ -38,6 +38,7 @@ describe('a campaign write checks every row against the stored products', () => 
     ['three decimals', { group_purchase_products: [orange({ amount: '5.123' })] }, '请输入正确的开团价'],
     ['a negative stock', { group_purchase_products: [orange({ stock: '-1' })] }, '库存须为不小于0的整数'],
     ['a stock with decimals', { group_purchase_products: [apple('20', '30', { stock: '1.5' })] }, '库存须为不小于0的整数'],
+    ['a stock above unlimited', { group_purchase_products: [orange({ stock: '999999999' })] }, '库存不能超过100000000'],
     ['a limit of 0', { group_purchase_products: [orange({ limit_num: 0 })] }, '每单限购须为1到99'],
     ['a limit of 100', { group_purchase_products: [orange({ limit_num: '100' })] }, '每单限购须为1到99'],
     ['a SKU of another product', { group_purchase_products: [orange({ sku_id: 90021 })] }, '商品规格不存在'],
@@ -55,6 +56,9 @@ describe('a campaign write checks every row against the stored products', () => 
     ['a start equal to the end', { start_at: 2000000000, end_at: '2000000000' }, '开始时间须早于结束时间'],
     ['an end that is no time', { end_at: '2027-01-01' }, '结束时间不正确'],
     ['a title of 301 characters', { title: '团'.repeat(301) }, '团购标题过长'],
+    ['a title of spaces', { title: '   ' }, '请输入团购标题'],
+    ['a title of tabs and line breaks', { title: '\t\r\n' }, '请输入团购标题'],
+    ['a title of full-width spaces', { title: '\u3000\u3000' }, '请输入团购标题'],
     ['no orders to form', { start_standard_order_num: '0' }, '成团单数须为正整数'],
     ['a minimum amount of letters', { user_start_price: 'x' }, '起订金额格式不正确'],
   ])('refuses %s and stores nothing', async (_name, over, msg) => {

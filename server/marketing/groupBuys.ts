@@ -113,7 +113,8 @@ function checkRows(db: DB, storeId: number, list: unknown, supplier: boolean): P
       s.sku_amount = money(sku.amount)
       if (absent(s.stock)) s.stock = UNLIMITED
       const stock = whole(s.stock)
-      if (stock === null || stock > UNLIMITED) throw new ApiError('库存须为不小于0的整数')
+      if (stock === null) throw new ApiError('库存须为不小于0的整数')
+      if (stock > UNLIMITED) throw new ApiError(`库存不能超过${UNLIMITED}`)
       if (!absent(s.limit_num)) {
         const limit = whole(s.limit_num)
         if (limit === null || !(limit === UNLIMITED || (limit >= 1 && limit <= 99))) throw new ApiError('每单限购须为1到99')
@@ -173,7 +174,7 @@ function checkPickup(db: DB, storeId: number, list: unknown): Params[] {
 /** Checks a campaign record; returns the columns it is stored under and the rest as its data. */
 export function campaignInput(db: DB, storeId: number, params: Params, { supplier }: { supplier: boolean }) {
   const g = recordOf(params, 'group_purchase_history', '团购', { wrapped: true })
-  const title = typeof g.title === 'string' ? g.title : typeof g.title === 'number' ? String(g.title) : ''
+  const title = typeof g.title === 'string' ? g.title.trim() : typeof g.title === 'number' ? String(g.title) : ''
   if (!title) throw new ApiError('请输入团购标题')
   if ([...title].length > TITLE_MAX) throw new ApiError('团购标题过长')
   const group_purchase_products = checkRows(db, storeId, g.group_purchase_products, supplier)

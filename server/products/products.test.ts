@@ -240,6 +240,36 @@ describe('product records', () => {
     expect(snapshot()).toBe(before)
   })
 
+  it.each([
+    ['a sale price of 1000000000', single('1000000000'), '规格价格不能超过999999999.99'],
+    ['a sale price of 1000000000 sent as a number', single('', { sku: { attrs: [], amount: 1000000000 } }), '规格价格不能超过999999999.99'],
+    ['a compared price of 1000000000.00', single('', { sku: { attrs: [], amount: '1.00', original_amount: '1000000000.00' } }), '规格原价不能超过999999999.99'],
+    [
+      'a second SKU priced 1000000000',
+      single('1.00', { is_single_sku: 0, attr_options: [{ name: '颜色', values: ['红', '蓝'] }], skus: ['红', '蓝'].map((value, i) => ({ attrs: [{ name: '颜色', value }], amount: i ? '1000000000' : '1.00' })) }),
+      '第 2 个规格价格不能超过999999999.99',
+    ],
+    ['a price of letters', single('abc'), '规格价格格式不正确'],
+    ['a price of three decimals', single('1.005'), '规格价格格式不正确'],
+    ['a stock of 999999999', single('', { sku: { attrs: [], amount: '1.00', stock: '999999999' } }), '库存不能超过100000000'],
+    ['a stock of 1.5', single('', { sku: { attrs: [], amount: '1.00', stock: '1.5' } }), '库存格式不正确'],
+    ['a stock of letters', single('', { sku: { attrs: [], amount: '1.00', stock: 'abc' } }), '库存格式不正确'],
+    ['a purchase limit of 100000001', single('', { sku: { attrs: [], amount: '1.00', limit_num: 100000001 } }), '限购数量不能超过100000000'],
+    ['a name of spaces', single('1.00', { name: ' \t\u3000 ' }), '请填写商品名称'],
+    ['no name', single('1.00', { name: '' }), '请填写商品名称'],
+  ])('%s is refused with the rule it breaks', async (_c, params, msg) => {
+    const before = snapshot()
+    const r = await body(owner, 'POST', '/api/store_products', params)
+    expect(r).toMatchObject({ code: 1, msg })
+    expect(snapshot()).toBe(before)
+  })
+
+  it('takes the largest price and stock', async () => {
+    const r = await body(owner, 'POST', '/api/store_products', single('', { sku: { attrs: [], amount: '999999999.99', stock: '100000000' } }))
+    expect(r.code).toBe(0)
+    expect(r.data.sku).toMatchObject({ amount: '999999999.99', stock: 100000000 })
+  })
+
   it('a rebuilt SKU table keeps the ids of the combinations it still holds; a save without a key keeps that key', async () => {
     const rec = {
       ...single('1.00'),

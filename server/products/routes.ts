@@ -76,7 +76,8 @@ function contentOf(p: Params) {
 function stockOf(v: unknown): number {
   if (v === undefined || v === null || v === '') return UNLIMITED
   const n = typeof v === 'number' ? v : typeof v === 'string' && /^\d+$/.test(v.trim()) ? Number(v) : NaN
-  if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError('库存格式不正确')
+  if (!Number.isInteger(n) || n < 0) throw new ApiError('库存格式不正确')
+  if (n > UNLIMITED) throw new ApiError(`库存不能超过${UNLIMITED}`)
   // 0 stays allowed: a sold-out product still gets a new price, and a campaign's product may run out
   return n
 }
@@ -84,7 +85,8 @@ function stockOf(v: unknown): number {
 function smallInt(v: unknown, label: string): number {
   if (v === undefined || v === null || v === '') return 0
   const n = Number(v)
-  if (!Number.isInteger(n) || n < 0 || n > UNLIMITED) throw new ApiError(`${label}格式不正确`)
+  if (!Number.isInteger(n) || n < 0) throw new ApiError(`${label}格式不正确`)
+  if (n > UNLIMITED) throw new ApiError(`${label}不能超过${UNLIMITED}`)
   return n
 }
 
@@ -147,7 +149,7 @@ interface ProductInput {
 
 /** Checks a whole product record from an editor; nothing is written until all of it passes. */
 function productInput(db: DB, storeId: number, p: Params, kind: Kind): ProductInput {
-  const name = text(p, 'name', '商品名称', { max: 50 })
+  const name = text(p, 'name', '商品名称', { required: false, max: 50 })
   if (!name) throw new ApiError('请填写商品名称')
   const type = p.type === undefined || p.type === null || p.type === '' ? 1 : Number(p.type)
   if (type !== 1 && type !== 2) throw new ApiError('商品类型不正确')
@@ -480,7 +482,7 @@ const classifyList = (db: DB, storeId: number) => db.prepare('SELECT id, name, p
 
 const classifyName = (p: Params) => {
   const c = record(p, 'classify', '分类')!
-  const name = text(c, 'name', '分类名称', { max: 20 })
+  const name = text(c, 'name', '分类名称', { required: false, max: 20 })
   if (!name) throw new ApiError('分类名称不能为空')
   return name
 }
@@ -619,7 +621,7 @@ async function getGoodsTagList(req: FastifyRequest, { db }: Ctx) {
 async function addGoodsTag(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const label = record(paramsOf(req), 'product_label', '标签')!
-  const name = text(label, 'name', '标签名称', { max: 10 })
+  const name = text(label, 'name', '标签名称', { required: false, max: 10 })
   if (!name) throw new ApiError('标签名称不能为空')
   const existing = db.prepare('SELECT id, name FROM product_labels WHERE store_id = ? AND name = ?').get(s.storeId, name)
   if (existing) throw new ApiError('标签已存在')

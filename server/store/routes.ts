@@ -287,6 +287,7 @@ async function updateStoreBackgroundImage(req: FastifyRequest, ctx: Ctx) {
   }
   if ('introduction' in body) {
     sets.push('introduction = ?')
+    // a store may clear its introduction: blanks are stored as none
     args.push(optionalText(body, 'introduction', 100))
   }
   if ('img' in body) {
