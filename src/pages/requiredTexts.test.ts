@@ -6,7 +6,8 @@ import { flushPromises } from '@vue/test-utils'
 import { getApp, resetApp } from '@/App'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
-import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { navigateBack, navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { reportRequestFailure } from '@/common/sendGuard'
 import { mountPageHost, type MountedHost } from '@/testing/pageHost'
 import { fakeHttp, fakeUi, json, memoryStorage, quietLog } from '@/testing/fakes'
 import { i18n } from '@/locales'
@@ -227,5 +228,21 @@ describe('the freight template name, which the page lets through as blanks', () 
     expect(toasts()).toEqual(['请输入模板名称'])
     expect(getCurrentPages().at(-1)?.route).toBe(FREIGHT)
     expect((page.querySelector('[data-test=freight-template-name]') as HTMLTextAreaElement).value).toBe(BLANKS)
+  })
+})
+
+describe('a saved pickup point', () => {
+  it('goes back once, and not from another page when the merchant left it before it went', async () => {
+    const page = await open(PICKUP, FORMS.pickup.query)
+    await tap(page, FORMS.pickup.save)
+    await vi.waitFor(() => expect(toasts()).toEqual(['保存成功']))
+    // the merchant leaves at once and opens another page
+    await navigateBack({})
+    await open(RETURN_ADDRESS, FORMS['return address'].query)
+    // a request that fails there releases every wait on a request, the saved page's too
+    reportRequestFailure()
+    await vi.runAllTimersAsync()
+    await settle()
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, RETURN_ADDRESS])
   })
 })
