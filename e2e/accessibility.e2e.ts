@@ -3,7 +3,7 @@ import { createRequire } from 'node:module'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page, Request } from 'playwright-core'
-import { useStandIn, phonePage, padPage, signedInStorage, topRoute, ROOT } from './harness'
+import { afterFrames, useStandIn, phonePage, padPage, signedInStorage, topRoute, ROOT } from './harness'
 import { PAGE_PATHS } from '../src/framework/pages'
 
 const env = useStandIn()
@@ -55,7 +55,7 @@ describe('every built page, as axe sees it', () => {
       await expect.poll(() => topRoute(page), { timeout: 10_000 }).toBe(route)
       // what the page shows once its requests have answered is what is checked
       await expect.poll(() => inFlight.size, { timeout: 10_000 }).toBe(0)
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      await afterFrames(page)
       if ((await topRoute(page)) !== route) continue
       const faults = await axeFaults(page)
       if (Object.keys(faults).length) found[route] = faults

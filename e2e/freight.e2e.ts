@@ -1,7 +1,7 @@
 // Freight templates: list, editor, region chooser and rule editor against the stand-in.
 import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { afterFrames, afterIdle, useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 
 /** The app's own back, as the back arrow does it, n pages at once. */
 const back = (page: Page, delta = 1) => page.evaluate((d) => (window as any).__ovd.framework.navigateBack({ delta: d }), delta)
@@ -149,12 +149,12 @@ describe('freight templates', () => {
     if (holdBack) {
       // the old rows are laid out again, still scrolled to their end, before page 1 comes
       await expect.poll(() => list.evaluate((el) => el.clientHeight > 0 && el.scrollTop > 0)).toBe(true)
-      await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+      await afterFrames(page)
       hold!()
     }
     await expect.poll(() => rows.count()).toBe(10)
     // once the list has drawn page 1 and looked at its end: page 1 stays alone, from its top
-    await page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => requestAnimationFrame(done))))))
+    await afterIdle(page)
     expect(asked).toEqual(['1', '2', '1'])
     expect(await rows.count()).toBe(10)
     expect(await list.evaluate((el) => el.scrollTop)).toBe(0)

@@ -201,6 +201,21 @@ export function barFaults(page: Page): Promise<BarFault[]> {
   }, BARS)
 }
 
+/** Two frames drawn: what a change of the page leads to has been laid out and painted. */
+export function afterFrames(page: Page): Promise<unknown> {
+  return page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))))
+}
+
+/**
+ * Two frames, the page idle, and one more frame: also what the page leaves for after a frame (the rows of a
+ * list's next page below the window, a list looking at its end once its rows are drawn) has been drawn.
+ */
+export function afterIdle(page: Page): Promise<unknown> {
+  return page.evaluate(
+    () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => requestAnimationFrame(done), { timeout: 2000 })))),
+  )
+}
+
 /** A finger pulling down from the top of `target` and letting go, as the pull-down refresh expects it. */
 export async function pullDown(page: Page, target: Locator, distance = 160): Promise<void> {
   await drag(page, target, 10, distance)

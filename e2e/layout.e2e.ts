@@ -2,7 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import type { Page, Request } from 'playwright-core'
 import { existsSync } from 'node:fs'
 import { join } from 'node:path'
-import { useStandIn, phonePage, padPage, signedInStorage, topRoute, barFaults, ROOT, type BarFault } from './harness'
+import { afterIdle, useStandIn, phonePage, padPage, signedInStorage, topRoute, barFaults, ROOT, type BarFault } from './harness'
 import { PAGE_PATHS } from '../src/framework/pages'
 
 const env = useStandIn()
@@ -218,9 +218,7 @@ async function openEach(page: Page): Promise<Record<string, Partial<Findings>>> 
   // the window) drawn too: the rows are what the checks at a list's end look at
   const settled = async () => {
     await expect.poll(() => inFlight.size, { timeout: 10_000 }).toBe(0)
-    await page.evaluate(
-      () => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(() => requestIdleCallback(() => requestAnimationFrame(done), { timeout: 2000 })))),
-    )
+    await afterIdle(page)
   }
   for (const route of BUILT) {
     await page.evaluate((r) => (window as any).__ovd.framework.reLaunch({ url: '/' + r }), route)

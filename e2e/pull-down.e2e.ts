@@ -1,7 +1,7 @@
 // A pull-down ends on every outcome: after a failed request the list can be pulled again.
 import { describe, expect, it } from 'vitest'
 import type { Page } from 'playwright-core'
-import { useStandIn, phonePage, pullDown, signedInStorage, toasts } from './harness'
+import { afterFrames, useStandIn, phonePage, pullDown, signedInStorage, toasts } from './harness'
 
 const env = useStandIn()
 
@@ -46,7 +46,7 @@ describe('pull-down after a failed request', () => {
     // a first page may be drawn over two frames: take the count once a further frame adds nothing
     const settled = async () => {
       const n = await page.locator(rows).count()
-      await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+      await afterFrames(page)
       return n > 0 && n === (await page.locator(rows).count()) ? n : 0
     }
     await expect.poll(settled).toBeGreaterThan(0)

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import type { Page } from 'playwright-core'
-import { ROOT, useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
+import { afterFrames, ROOT, useStandIn, phonePage, signedInStorage, toasts, topRoute } from './harness'
 import { pngOf } from './pictures'
 
 const env = useStandIn()
@@ -73,7 +73,7 @@ describe('person verification', () => {
     await recognise(CARD)
     await read
     // the reply is drawn before the next frame
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r))))
+    await afterFrames(page)
     expect(await card.inputValue()).toBe('6217 0000 0000 0000')
     await card.fill('')
     await recognise(CARD)

@@ -221,6 +221,15 @@ export function stockRefusal(stock: unknown): StockRefusal | null {
 /** A stock the store accepts: a whole number from 1 to unlimited. */
 export const validStock = (stock: unknown): boolean => stockRefusal(stock) === null
 
+/** The refusal of the first SKU whose stock the store would refuse, or null. */
+export function firstStockRefusal(skus: readonly { stock?: unknown }[]): StockRefusal | null {
+  for (const s of skus) {
+    const refused = stockRefusal(s.stock)
+    if (refused) return refused
+  }
+  return null
+}
+
 /** SKUs back from the specification page: each keeps its stock; only an unlimited one shows empty. */
 export function stocksAfterSpecEdit(skus: readonly SkuRecord[]): SkuRecord[] {
   return skus.map((s) => ({ ...s, stock: Number(s.stock) === UNLIMITED || isBlank(s.stock) ? '' : s.stock }))
