@@ -12,10 +12,12 @@ import { gzipSync } from 'node:zlib'
 import { dirname, join, resolve } from 'node:path'
 import { PAGE_PATHS } from '../src/framework/pages'
 import Fastify from 'fastify'
-import fastifyStatic from '@fastify/static'
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from 'playwright-core'
 import { buildApp } from '../server/app'
 import { chromiumLaunchOptions } from './chromium'
+import { packPlugin } from './pack'
+import { serveBuild } from '../server/webpages/static'
+import { installReplyPacking } from '../server/encoding'
 
 const ROOT = resolve(import.meta.dirname, '..')
 // BENCH_DIST: a build of one's own, where several people share one tree
@@ -29,12 +31,14 @@ const kb = (n: number) => (n / 1024).toFixed(1) + ' KB'
 const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)]
 
 async function buildBlank() {
-  await build({ root: join(ROOT, 'scripts/bench-blank'), logLevel: 'warn', plugins: [vue()], build: { outDir: BLANK, emptyOutDir: true, target: 'es2020' } })
+  await build({ root: join(ROOT, 'scripts/bench-blank'), logLevel: 'warn', plugins: [vue(), packPlugin()], build: { outDir: BLANK, emptyOutDir: true, target: 'es2020' } })
 }
 
+/** The blank page, served as the stand-in serves the app: packed, with the same caching. */
 async function serveBlank() {
   const app = Fastify()
-  await app.register(fastifyStatic, { root: BLANK })
+  installReplyPacking(app)
+  await serveBuild(app, BLANK)
   await app.listen({ port: 0, host: '127.0.0.1' })
   const a = app.server.address()
   return { url: `http://127.0.0.1:${typeof a === 'object' && a ? a.port : 0}/`, close: () => app.close() }
@@ -316,6 +320,88 @@ async function merchantFigures(browser: Browser, app: Served) {
   console.log(`Bank list from the tap on its row of the bank form to its 746 rows drawn and painted, 4x CPU slow-down: ${runsMs(banks)} (goal at most 100 ms)`)
 }
 
+// ---- the first load over a phone's network ----
+
+// Chromium's own network emulation: a phone on a slow 4G network
+const PHONE_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 }
+
+interface Load { lcp: number; drawn: number; bytes: number }
+
+interface LoadTarget {
+  name: string
+  /** The address after the app's origin: `#/route`, or '' for the origin itself. */
+  hash: string
+  signedIn: boolean
+  /** When the page's data is drawn. */
+  cond: string
+}
+
+// LCP candidates up to the moment it is read (a tap would end them, and the bench taps nothing)
+const LCP_INIT = `new PerformanceObserver((list) => { for (const e of list.getEntries()) window.__lcp = e.startTime }).observe({ type: 'largest-contentful-paint', buffered: true })`
+
+/** Bytes that had arrived, headers included, when the data was drawn: the document and every file or reply. */
+const BYTES_BY = (until: string) => `[...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].filter((r) => r.responseEnd <= ${until}).reduce((n, r) => n + r.transferSize, 0)`
+
+async function firstLoad(browser: Browser, url: string, target: LoadTarget, storage: Record<string, string>): Promise<Load> {
+  // a new context each time: an empty cache
+  const context = await browser.newContext({ viewport: { width: 375, height: 812 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' })
+  if (target.signedIn) await context.addInitScript(`for (const [k, v] of ${JSON.stringify(Object.entries(storage))}) localStorage.setItem(k, v)`)
+  await context.addInitScript(LCP_INIT)
+  await context.addInitScript(WATCH(target.cond))
+  const page = await context.newPage()
+  page.setDefaultTimeout(60_000)
+  const cdp = await context.newCDPSession(page)
+  await cdp.send('Network.enable')
+  await cdp.send('Network.emulateNetworkConditions', PHONE_NETWORK)
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 })
+  await page.goto(url + target.hash, { waitUntil: 'commit' })
+  await page.waitForFunction('window.__drawnAt !== undefined')
+  // what paints largest may come after the data (a picture of a row)
+  await page.waitForLoadState('networkidle').catch(() => {})
+  const load = (await page.evaluate(`({ lcp: window.__lcp ?? -1, drawn: window.__drawnAt, bytes: ${BYTES_BY('window.__drawnAt')} })`)) as Load
+  await context.close()
+  return load
+}
+
+function loadTargets(orderId: number): LoadTarget[] {
+  const app = (name: string, route: string, cond: string): LoadTarget => ({ name, hash: '#/' + route, signedIn: true, cond })
+  return [
+    app('home tab', HOME, `${vis('[data-test=home-v4] [data-test=count-products]')}.some((e) => /\\d/.test(e.textContent))`),
+    app('order tab', ORDER_TAB, `${vis(ORDERS)}.length > 0`),
+    app('product library', 'pages/home/productLibrary/productLibrary', `${vis('[data-test=library-row]')}.length > 0`),
+    app('store products', 'pages/v2_pages/home/send-product/store-product-libary', `${vis('[data-test=store-card]')}.length > 0`),
+    app('order detail', `pages/v2_pages/order/order-detail/order-detail?orderId=${orderId}`, `${vis('[data-test=detail-line]')}.length > 0`),
+    { name: 'sign-in page', hash: '#/pages/v3_pages/login/login/login', signedIn: false, cond: `${vis('[data-test=login-button]')}.length > 0` },
+  ]
+}
+
+async function firstOrderId(app: Served['app'], storage: Record<string, string>): Promise<number> {
+  const sid = JSON.parse(storage['ovd:sid'])
+  const res = await app.inject({ method: 'POST', url: '/api/orders', payload: { sid, page: 1 } })
+  return res.json().data[0].id
+}
+
+async function firstLoadFigures(browser: Browser, app: Served, blankUrl: string) {
+  const storage = await signedInStorage(app.app)
+  const blank: LoadTarget = { name: 'blank page', hash: '', signedIn: false, cond: `document.getElementById('app')?.textContent.includes('14680')` }
+  const loads = async (url: string, t: LoadTarget) => {
+    const runs: Load[] = []
+    for (let i = 0; i < RUNS; i++) runs.push(await firstLoad(browser, url, t, storage))
+    return runs
+  }
+  const floor = await loads(blankUrl, blank)
+  const floorLcp = median(floor.map((r) => r.lcp))
+  const phone = '150 ms round trip, 1.6 Mbit/s down, 4x CPU slow-down, empty cache'
+  console.log(`First load of the blank Vue page (the floor), ${phone}: largest paint ${runsMs(floor.map((r) => r.lcp))}, ${kb(median(floor.map((r) => r.bytes)))} sent`)
+  for (const t of loadTargets(await firstOrderId(app.app, storage))) {
+    const runs = await loads(app.url, t)
+    const lcp = median(runs.map((r) => r.lcp))
+    console.log(
+      `First load of the ${t.name}, ${phone}: largest paint ${runsMs(runs.map((r) => r.lcp))}, ${(lcp / floorLcp).toFixed(2)}x the floor (goal at most 2500 ms and at most 2.5x); data drawn ${runsMs(runs.map((r) => r.drawn))}; ${kb(median(runs.map((r) => r.bytes)))} sent`,
+    )
+  }
+}
+
 type LaunchOptions = ReturnType<typeof chromiumLaunchOptions>
 
 /** A font that draws Chinese, as fontconfig tells for the browser's font set; unknown (no fontconfig) counts as none. */
@@ -410,6 +496,7 @@ async function main() {
     console.log(`Entry page drawn with its merchant count, 4x CPU slow-down: ${drawn.toFixed(0)} ms`)
     console.log(`Entry address first contentful paint (the splash), 4x CPU slow-down: ${appFcp.toFixed(0)} ms; blank Vue page: ${blankFcp.toFixed(0)} ms; ratio ${(appFcp / blankFcp).toFixed(2)} (goal at most 1.30)`)
     if (fonts.note) console.log(fonts.note)
+    await firstLoadFigures(browser, app, blank.url)
     await merchantFigures(browser, app)
   } finally {
     await browser.close()

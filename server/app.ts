@@ -5,6 +5,7 @@ import { openDatabase, type DB } from './db'
 import { setClock } from './clock'
 import { ApiError, fail } from './envelope'
 import { inexactNumber, outsideStrings } from './validate'
+import { installReplyPacking } from './encoding'
 import { installFaults } from './faults'
 import type { Ctx, ServerSettings } from './context'
 import { areas } from './areas'
@@ -91,6 +92,7 @@ export async function buildApp(opts: BuildOptions = {}): Promise<FastifyInstance
     reply.header('X-Content-Type-Options', 'nosniff')
     return payload
   })
+  installReplyPacking(app)
 
   if (settings.faults) installFaults(app)
 

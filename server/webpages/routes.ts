@@ -1,11 +1,11 @@
 // The service's web pages that the app opens in its in-app web page, and the built app itself.
 import type { FastifyReply, FastifyRequest } from 'fastify'
 import type { Area, RouteTable } from '../area'
-import fastifyStatic from '@fastify/static'
 import { existsSync, readFileSync } from 'node:fs'
 import { dirname, join } from 'node:path'
 import { fileURLToPath } from 'node:url'
 import type { Ctx } from '../context'
+import { serveBuild } from './static'
 
 const here = dirname(fileURLToPath(import.meta.url))
 const layout = readFileSync(join(here, 'layout.html'), 'utf8')
@@ -53,20 +53,13 @@ export const webPageRoutes: RouteTable = {
 export const webPagesArea: Area = {
   name: 'webpages',
   routes: webPageRoutes,
-  setup(app, ctx) {
+  async setup(app, ctx) {
     // The built app itself, at /
     const dir = ctx.settings.staticDir
     if (dir && existsSync(dir))
-      app.register(fastifyStatic, {
-        root: dir,
-        prefix: '/',
-        index: ['index.html'],
-        wildcard: true,
+      await serveBuild(app, dir, {
         // Only a page of its own origin may frame the app; the service's pages above stay framable by the app.
-        setHeaders(res) {
-          res.setHeader('X-Frame-Options', 'SAMEORIGIN')
-          res.setHeader('Content-Security-Policy', "frame-ancestors 'self'")
-        },
+        headers: { 'X-Frame-Options': 'SAMEORIGIN', 'Content-Security-Policy': "frame-ancestors 'self'" },
       })
   },
 }

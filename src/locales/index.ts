@@ -1,6 +1,7 @@
-// The message lookup: three flat tables, vue-i18n for reactivity in templates, and a plain `t` for code
-// outside components (order-card buttons of utils and the like).
-import { createI18n, type MessageCompiler, type MessageContext, type MessageResolver } from 'vue-i18n'
+// The message lookup: three flat tables, `$t` in templates that redraws on a switch of language, and a plain
+// `t` for code outside components (order-card buttons of utils and the like). Keys are whole, values plain
+// texts with `{name}` placeholders, so a general message library would be dead weight on every first load.
+import { shallowRef, type App } from 'vue'
 import { platform } from '@/platform'
 import { bindLookup } from './t'
 import zhHans from './zh-Hans.json'
@@ -50,23 +51,21 @@ export function localeOfLanguage(code: string): LocaleName | undefined {
 }
 
 // Keys are taken whole: `order` and `order.copied` are both keys, so the table is never walked by dots.
-const resolveWhole: MessageResolver = (table, key) => {
-  if (table === null || typeof table !== 'object' || !Object.hasOwn(table, key)) return null
-  const text = (table as MessageTable)[key]
+function resolveWhole(table: MessageTable | undefined, key: string): string | null {
+  if (!table || !Object.hasOwn(table, key)) return null
+  const text = table[key]
   return typeof text === 'string' ? text : null
 }
 
 const PLACEHOLDER = /\{([A-Za-z_][A-Za-z0-9_]*)\}/g
 
 // Only `{name}` with a given value is replaced; `|`, `@`, other braces and unfilled placeholders stay as written.
-const compilePlain: MessageCompiler = (source, { key }) => {
-  if (typeof source !== 'string') return () => key
-  if (!source.includes('{')) return () => source
-  return (ctx: MessageContext) =>
-    source.replace(PLACEHOLDER, (whole, name: string) => {
-      const value = ctx.named(name)
-      return value === undefined || value === null ? whole : String(value)
-    })
+function fill(source: string, params: Record<string, unknown> | undefined): string {
+  if (!params || !source.includes('{')) return source
+  return source.replace(PLACEHOLDER, (whole, name: string) => {
+    const value = Object.hasOwn(params, name) ? params[name] : undefined
+    return value === undefined || value === null ? whole : String(value)
+  })
 }
 
 function storedLocale(): LocaleName | undefined {
@@ -91,22 +90,37 @@ export async function loadLocale(locale: LocaleName): Promise<void> {
   }
 }
 
-export const i18n = createI18n({
-  legacy: false,
-  globalInjection: true,
-  locale: DEFAULT_LOCALE,
-  fallbackLocale: FALLBACK_LOCALE,
-  messages: liveMessages as Record<LocaleName, MessageTable>,
-  messageResolver: resolveWhole,
-  messageCompiler: compilePlain,
-  // Falling back to `en` is expected for the zh-Hans-only keys' neighbours, not worth a console line.
-  missingWarn: false,
-  fallbackWarn: false,
-  warnHtmlMessage: false,
-})
+const currentLocale = shallowRef<LocaleName>(DEFAULT_LOCALE)
+// a lookup in a template reads this, so that a table arriving or changing redraws it
+const tablesVersion = shallowRef(0)
+
+function translate(key: string, params?: Record<string, unknown>): string {
+  void tablesVersion.value
+  const text = resolveWhole(liveMessages[currentLocale.value], key) ?? resolveWhole(liveMessages[FALLBACK_LOCALE], key)
+  return text === null ? key : fill(text, params)
+}
+
+/** The message plugin: `$t` in every component, and the tables behind it. */
+export const i18n = {
+  install(app: App) {
+    app.config.globalProperties.$t = translate
+  },
+  global: {
+    locale: currentLocale,
+    t: translate,
+    setLocaleMessage(locale: LocaleName, table: MessageTable) {
+      liveMessages[locale] = table
+      tablesVersion.value++
+    },
+    mergeLocaleMessage(locale: LocaleName, table: MessageTable) {
+      liveMessages[locale] = { ...liveMessages[locale], ...table }
+      tablesVersion.value++
+    },
+  },
+}
 
 export function getLocale(): LocaleName {
-  return i18n.global.locale.value as LocaleName
+  return i18n.global.locale.value
 }
 
 /**
@@ -136,6 +150,6 @@ export function markLoaded(locale: LocaleName) {
   loaded.add(locale)
 }
 
-bindLookup((key, params) => i18n.global.t(key, params ?? {}))
+bindLookup(translate)
 
 export { t } from './t'
