@@ -43,6 +43,25 @@ export function parseBody(text: string): unknown {
   }
 }
 
+// Requests of the browser's own facility, so that work that can wait lets the first screen's replies go first.
+let inFlight = 0
+let settled = 0
+let settledWaiters: (() => void)[] = []
+
+function noteSettled() {
+  settled++
+  if (--inFlight > 0) return
+  const waiters = settledWaiters
+  settledWaiters = []
+  waiters.forEach((w) => w())
+}
+
+/** Resolves once a request has come back (or failed) and none is on its way: the first screen has its data. */
+export function whenRequestsSettle(): Promise<void> {
+  if (settled > 0 && inFlight === 0) return Promise.resolve()
+  return new Promise((resolve) => settledWaiters.push(resolve))
+}
+
 export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a)): HttpFacility {
   return {
     async request({ url, method, data = {}, header = {}, timeout = DEFAULT_TIMEOUT }) {
@@ -57,6 +76,7 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
         ;(init.headers as Record<string, string>)['Content-Type'] = 'application/json'
         init.body = JSON.stringify(data)
       }
+      inFlight++
       try {
         const res = await fetchImpl(target, init)
         const text = await res.text()
@@ -68,6 +88,7 @@ export function createBrowserHttp(fetchImpl: typeof fetch = (...a) => fetch(...a
         throw failure
       } finally {
         clearTimeout(timer)
+        noteSettled()
       }
     },
   }
