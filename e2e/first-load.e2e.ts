@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest'
 import { readFileSync } from 'node:fs'
 import { join } from 'node:path'
 import { brotliDecompressSync } from 'node:zlib'
+import type { Page } from 'playwright-core'
 import { E2E_DIST, phonePage, signedInStorage, topRoute, useStandIn } from './harness'
 
 const env = useStandIn()
@@ -22,6 +23,30 @@ const startModule = () => /<script type="module"[^>]* src="\/(assets\/[^"]+\.js)
 function largestScript(): string {
   const named = [...builtDocument().matchAll(/(?:src|href)="\/(assets\/[^"]+\.js)"/g)].map((m) => m[1])
   return named.sort((a, b) => readFileSync(join(E2E_DIST, b)).length - readFileSync(join(E2E_DIST, a)).length)[0]
+}
+
+/** What the built document asks for ahead on an address of `route`, by its own map. */
+function firstScreenFiles(route: string): string[] {
+  const map = JSON.parse(/var s=(\{.*?\}),h=function/.exec(builtDocument())![1]) as { files: string[]; always: number[]; pages: Record<string, number[]> }
+  return [...map.always, ...map.pages[route]].map((i) => '/' + map.files[i])
+}
+
+/**
+ * Opens `url` with the start-up module held back until `release`: whatever is asked for before that, the
+ * document asked for. Resolves once the document has been read and its own script has run.
+ */
+async function openHoldingStart(page: Page, url: string) {
+  let release!: () => void
+  const held = new Promise<void>((r) => (release = r))
+  const asked: string[] = []
+  await page.route(`**/${startModule()}`, async (route) => {
+    await held
+    await route.continue()
+  })
+  page.on('request', (r) => asked.push(new URL(r.url()).pathname))
+  const opening = page.goto(url)
+  await page.waitForFunction(() => document.readyState !== 'loading')
+  return { asked, release: () => (release(), opening) }
 }
 
 describe('the first load', () => {
@@ -58,23 +83,12 @@ describe('the first load', () => {
 
   it("asks for the address's page, the page table and the messages with the document, before the start-up bundle has run", async () => {
     const { page, context } = await phonePage(env.browser, { storage })
-    // the start-up bundle is held back: whatever is asked for meanwhile, the document asked for
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    const asked: string[] = []
-    await page.route(`**/${startModule()}`, async (route) => {
-      await held
-      await route.continue()
-    })
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
-    const opening = page.goto(`${env.standIn.url}/#/${MINE}`)
-    // the document has been read, its own script run; the start-up bundle has not
-    await page.waitForFunction(() => document.readyState !== 'loading')
-    expect(asked.some((p) => /\/assets\/mine-[\w-]+\.js$/.test(p))).toBe(true)
-    expect(asked.some((p) => /\/assets\/pageChunks-[\w-]+\.js$/.test(p))).toBe(true)
-    expect(asked.some((p) => /\/assets\/locales-[\w-]+\.js$/.test(p))).toBe(true)
-    release()
-    await opening
+    const { asked, release } = await openHoldingStart(page, `${env.standIn.url}/#/${MINE}`)
+    // the page table, the message tables and the page's own chunk among them
+    const needed = firstScreenFiles(MINE)
+    for (const name of ['pageChunks', 'locales', 'mine']) expect(needed.some((f) => f.startsWith(`/assets/${name}-`))).toBe(true)
+    expect(needed.filter((f) => !asked.includes(f))).toEqual([])
+    await release()
     await expect.poll(() => topRoute(page)).toBe(MINE)
     // nothing the document asked for is asked again by the page once it runs
     const twice = asked.filter((p, i) => p.startsWith('/assets/') && asked.indexOf(p) !== i)
@@ -84,19 +98,9 @@ describe('the first load', () => {
 
   it('asks for none of it for the entry page, which needs none', async () => {
     const { page, context } = await phonePage(env.browser)
-    let release!: () => void
-    const held = new Promise<void>((r) => (release = r))
-    const asked: string[] = []
-    await page.route(`**/${startModule()}`, async (route) => {
-      await held
-      await route.continue()
-    })
-    page.on('request', (r) => asked.push(new URL(r.url()).pathname))
-    const opening = page.goto(env.standIn.url + '/')
-    await page.waitForFunction(() => document.readyState !== 'loading')
-    expect(asked.filter((p) => /\/assets\/(pageChunks|locales)-/.test(p))).toEqual([])
-    release()
-    await opening
+    const { asked, release } = await openHoldingStart(page, env.standIn.url + '/')
+    expect(asked.filter((p) => firstScreenFiles(MINE).includes(p))).toEqual([])
+    await release()
     await page.getByText('位商家信赖').waitFor()
     await context.close()
   })
