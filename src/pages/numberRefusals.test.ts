@@ -2,13 +2,13 @@
 // largest value the server keeps, never the message of a field left empty. Each page is the real one, driven
 // through its screen; nothing is sent.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { getApp, resetApp } from '@/App'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import { navigateTo, reLaunch, getCurrentPages } from '@/framework'
 import { mountPageHost, type MountedHost } from '@/testing/pageHost'
+import { press, settle, typeInto } from '@/testing/screen'
 import { fakeHttp, fakeUi, json, memoryStorage, quietLog } from '@/testing/fakes'
 import { i18n } from '@/locales'
 
@@ -62,13 +62,6 @@ afterEach(() => {
 
 const writesSent = () => sent.filter((r) => r.method !== 'GET')
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
 async function open(route: string, query = '', opened?: (channel: { emit(event: string, data: unknown): void }) => void) {
   await navigateTo({ url: `/${route}${query ? '?' + query : ''}`, success: opened && ((res) => opened(res.eventChannel)) })
   await settle()
@@ -80,26 +73,19 @@ const find = (selector: string) => {
   expect(el, selector).not.toBeNull()
   return el!
 }
+const fill = (selector: string, text: string) => typeInto(document.querySelector(selector), text, selector)
+const tap = (selector: string) => press(document.querySelector(selector), selector)
 
-async function fill(selector: string, text: string) {
-  const field = find(selector) as HTMLInputElement
-  field.value = text
-  field.dispatchEvent(new Event('input'))
-  await nextTick()
-}
+type GiftCardPage = { gift_card: Record<string, unknown>; concatProduct(list: unknown[]): void }
 
-async function tap(selector: string) {
-  find(selector).click()
-  await settle()
-}
-
-/** A form of a page: how it opens, and the taps and typing that bring it to the field under test. */
+/** A form of a page: how it opens, and what brings it to the field under test before the value is typed. */
 interface Form {
   route: string
   query?: string
   opened?: (channel: { emit(event: string, data: unknown): void }) => void
-  /** the steps before the value is typed */
-  before?: () => Promise<void>
+  /** what the page holds before, as pages below or the merchant's earlier steps would have given it */
+  prepare?: (page: GiftCardPage) => void
+  taps?: string[]
   field: string
   confirm: string
 }
@@ -109,68 +95,30 @@ const multi = { product_id: 8, is_single_sku: 0, group_purchase_skus: [{ sku_id:
 const coupon = { id: 4, amount: '5', suitable_product_name: '橙子', group_purchase_history_id: 2 }
 const entry = { type: 1, product_id: 3, sku_id: 30, name: '礼卡梨', attr_label: '2斤', imgs: [], amount: '9.90', original_amount: '', exchange_num: '1' }
 
+// the rule editor opens on a rule by pieces (with its free-shipping condition on), or on a new rule
+const byPieces = { countries: [], rule_type: 2, num: '1', fee: '8', incr_num: '1', incr_fee: '2', is_free_shipping_rule: true, package_type: 1, free_rule_amount_gte: '99' }
+const ruleForm = (field: string, rule: Record<string, unknown> = byPieces): Form => ({ route: RULE, opened: (c) => c.emit('rules', rule), field, confirm: '[data-test=rule-confirm]' })
+
 const FORMS: Record<string, Form> = {
-  'freight rule, fixed fee': { route: RULE, opened: (c) => c.emit('rules', { countries: [] }), field: '[data-test=rule-fee]', confirm: '[data-test=rule-confirm]' },
-  'freight rule by pieces, fee': {
-    route: RULE,
-    opened: (c) => c.emit('rules', { countries: [], rule_type: 2, num: '1', fee: '8', incr_num: '1', incr_fee: '2' }),
-    field: '[data-test=rule-piece-fee]',
-    confirm: '[data-test=rule-confirm]',
-  },
-  'freight rule by pieces, added fee': {
-    route: RULE,
-    opened: (c) => c.emit('rules', { countries: [], rule_type: 2, num: '1', fee: '8', incr_num: '1', incr_fee: '2' }),
-    field: '[data-test=rule-incr-fee]',
-    confirm: '[data-test=rule-confirm]',
-  },
-  'freight rule by pieces, free-from amount': {
-    route: RULE,
-    opened: (c) => c.emit('rules', { countries: [], rule_type: 2, num: '1', fee: '8', incr_num: '1', incr_fee: '2', is_free_shipping_rule: true, package_type: 1 }),
-    field: '[data-test=rule-amount-gte]',
-    confirm: '[data-test=rule-confirm]',
-  },
-  'campaign freight sheet, fee': {
-    route: CAMPAIGN,
-    before: async () => {
-      await tap('[data-test=og-delivery-row]')
-      await tap('[data-test=og-pick-1]')
-    },
-    field: '[data-test=og-fee]',
-    confirm: '[data-test=og-delivery-confirm]',
-  },
-  'campaign stock, one SKU': { route: LIMITS, query: `product=${q(single)}`, before: () => tap('[data-test=ri-stock]'), field: '[data-test=ri-stock-input]', confirm: '[data-test=ri-stock-confirm]' },
-  'campaign stock, every SKU at once': { route: STOCKS, query: `product=${q(multi)}`, before: () => tap('[data-test=ss-batch]'), field: '[data-test=ss-batch-input]', confirm: '[data-test=ss-confirm]' },
+  'freight rule, fixed fee': ruleForm('[data-test=rule-fee]', { countries: [] }),
+  'freight rule by pieces, fee': ruleForm('[data-test=rule-piece-fee]'),
+  'freight rule by pieces, added fee': ruleForm('[data-test=rule-incr-fee]'),
+  'freight rule by pieces, free-from amount': ruleForm('[data-test=rule-amount-gte]'),
+  'campaign freight sheet, fee': { route: CAMPAIGN, taps: ['[data-test=og-delivery-row]', '[data-test=og-pick-1]'], field: '[data-test=og-fee]', confirm: '[data-test=og-delivery-confirm]' },
+  'campaign stock, one SKU': { route: LIMITS, query: `product=${q(single)}`, taps: ['[data-test=ri-stock]'], field: '[data-test=ri-stock-input]', confirm: '[data-test=ri-stock-confirm]' },
+  'campaign stock, every SKU at once': { route: STOCKS, query: `product=${q(multi)}`, taps: ['[data-test=ss-batch]'], field: '[data-test=ss-batch-input]', confirm: '[data-test=ss-confirm]' },
   'campaign stock, one of several SKUs': { route: STOCKS, query: `product=${q(multi)}`, field: '[data-test=ss-input]', confirm: '[data-test=ss-save]' },
-  'gift card, count': {
-    route: GIFT_CARD,
-    before: async () => {
-      ;(getCurrentPages().at(-1)!.$vm as unknown as { concatProduct(list: unknown[]): void }).concatProduct([entry])
-      await settle()
-      await tap('[data-test=gift-entry-count]')
-    },
-    field: '[data-test=sgc-count-input]',
-    confirm: '[data-test=sgc-count-confirm]',
-  },
+  'gift card, count': { route: GIFT_CARD, prepare: (p) => p.concatProduct([entry]), taps: ['[data-test=gift-entry-count]'], field: '[data-test=sgc-count-input]', confirm: '[data-test=sgc-count-confirm]' },
   'gift card, cards': {
     route: GIFT_CARD,
-    before: async () => {
-      const page = getCurrentPages().at(-1)!.$vm as unknown as { gift_card: Record<string, unknown>; concatProduct(list: unknown[]): void }
-      Object.assign(page.gift_card, { title: '校验卡', imgs: ['/uploads/product/a.png'] })
-      page.concatProduct([entry])
-      await settle()
+    prepare: (p) => {
+      Object.assign(p.gift_card, { title: '校验卡', imgs: ['/uploads/product/a.png'] })
+      p.concatProduct([entry])
     },
     field: '[data-test=sgc-num]',
     confirm: '[data-test=sgc-confirm]',
   },
-  'gift card, fee': {
-    route: GIFT_CARD,
-    before: async () => {
-      await tap('[data-test=sgc-delivery]')
-      await tap('[data-test=sgc-express-fixed]')
-    },
-    field: '[data-test=sgc-fee]',
-    confirm: '[data-test=sgc-delivery-confirm]',
-  },
+  'gift card, fee': { route: GIFT_CARD, taps: ['[data-test=sgc-delivery]', '[data-test=sgc-express-fixed]'], field: '[data-test=sgc-fee]', confirm: '[data-test=sgc-delivery-confirm]' },
   'coupon sending, count': { route: SEND_COUPON, query: `coupon=${q(coupon)}`, field: '[data-test=send-count]', confirm: '[data-test=send-confirm]' },
 }
 
@@ -207,7 +155,11 @@ describe('a typed amount or count that breaks a rule', () => {
   ])('%s: %j is refused with %j and nothing is sent', async (name, typed, message) => {
     const form = FORMS[name]
     await open(form.route, form.query, form.opened)
-    await form.before?.()
+    if (form.prepare) {
+      form.prepare(getCurrentPages().at(-1)!.$vm as unknown as GiftCardPage)
+      await settle()
+    }
+    for (const selector of form.taps ?? []) await tap(selector)
     await fill(form.field, typed)
     await tap(form.confirm)
     expect(toasts()).toEqual([message])
