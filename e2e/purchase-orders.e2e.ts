@@ -218,6 +218,25 @@ describe('cart quantities', () => {
     await o.context.close()
   })
 
+  it('a quantity typed above 999 names that largest and holds it; the count typed is never sent', async () => {
+    setCart([[single.id, 2]])
+    const o = await open(CART)
+    await o.page.locator('[data-test=cart-chip]').click()
+    const box = o.page.locator('[data-test=cart-stepper] input')
+    await box.selectText()
+    await box.pressSequentially('5000')
+    await expect.poll(() => toasts(o.page)).toContain('采购数量不能超过999')
+    // leaving the box keeps what it shows
+    await box.blur()
+    await expect.poll(() => cartNum(single.id)).toBe(999)
+    expect(await box.inputValue()).toBe('999')
+    const nums = o.sent.filter((s) => s.method === 'POST' && s.path === '/api/purchase_shopping_carts').map((s) => s.body.num)
+    expect(nums).not.toContain(5000)
+    expect(nums.at(-1)).toBe(999)
+    expect(await toasts(o.page)).not.toContain('参数 num 不正确')
+    await o.context.close()
+  })
+
   it('takes no quantity change while the cart is being read again', async () => {
     setCart([[single.id, 2], [multi.id, 3]])
     const o = await open(CART)

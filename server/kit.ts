@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import { ApiError, paged } from './envelope'
 import { longerThan } from '../src/common/textLength'
+import { countFault, hasTooManyDecimals, MAX_AMOUNT_CENTS, MAX_AMOUNT_TEXT } from '../src/common/limits'
 import { id as idOf, int, textOf } from './validate'
 
 export type Params = Record<string, unknown>
@@ -162,30 +163,38 @@ export function flag(p: Params, key: string, fallback = 0): 0 | 1 {
 // ---- money
 
 /** The largest amount either reader takes: nine digits before the point. */
-const MAX_AMOUNT_TEXT = '999999999.99'
-const MAX_WHOLE_UNITS = 999_999_999
+const MAX_WHOLE_UNITS = Math.floor(MAX_AMOUNT_CENTS / 100)
 
 /** A well-formed amount that is too large is told so, not called malformed. */
 function checkWholeUnits(whole: string, label: string) {
   if (Number(whole) > MAX_WHOLE_UNITS) throw new ApiError(`${label}不能超过${MAX_AMOUNT_TEXT}`)
 }
 
+/** An amount of more than two places is told so, not called malformed. */
+function checkDecimals(s: string, label: string) {
+  if (hasTooManyDecimals(s)) throw new ApiError(`${label}最多两位小数`)
+}
+
 // The two readers below differ on purpose: the marketing and order forms prompt "请输入" and take "0" for an
 // empty optional amount; the store and product forms prompt "请填写", keep an empty price apart (null) and
 // accept the "12." and ".5" that their price pads produce.
 
-/** A money amount as typed ("12", "12.5", 12.5) into integer cents. */
-export function cents(value: unknown, label: string, { required = true, allowZero = true } = {}): number {
+/**
+ * A money amount as typed ("12", "12.5", 12.5) into integer cents. `unfilled` is a form's own answer to an
+ * amount that is missing, no number or a refused 0; more places and a larger amount always name their rule.
+ */
+export function cents(value: unknown, label: string, { required = true, allowZero = true, unfilled = '' } = {}): number {
   if (absent(value)) {
-    if (required) throw new ApiError(`请输入${label}`)
+    if (required) throw new ApiError(unfilled || `请输入${label}`)
     return 0
   }
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
+  checkDecimals(s, label)
   const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s)
-  if (!m) throw new ApiError(`${label}格式不正确`)
+  if (!m) throw new ApiError(unfilled || `${label}格式不正确`)
   checkWholeUnits(m[1], label)
   const c = Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'))
-  if (!allowZero && c === 0) throw new ApiError(`${label}必须大于0`)
+  if (!allowZero && c === 0) throw new ApiError(unfilled || `${label}必须大于0`)
   return c
 }
 
@@ -196,6 +205,7 @@ export function toCents(value: unknown, label: string, { required = true } = {})
     return null
   }
   const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : null
+  if (s !== null) checkDecimals(s, label)
   if (s === null || !/^\d+(\.\d{0,2})?$|^\.\d{1,2}$/.test(s)) throw new ApiError(`${label}格式不正确`)
   const [whole, frac = ''] = s.split('.')
   checkWholeUnits(whole, label)
@@ -212,6 +222,19 @@ export function money(cents: number | null | undefined): string {
 
 /** The few replies whose amounts the callers read as numbers. */
 export const moneyNumber = (c: number) => Number(money(c))
+
+// ---- counts
+
+/**
+ * A count the merchant typed, a whole number from `min` to `max` given as a number or as digits. One above
+ * `max` names that limit; anything else ("1.5", "abc", below `min`, none) gets `unfilled`.
+ */
+export function wholeCount(value: unknown, label: string, max: number, { min = 1, unfilled = `请输入${label}` } = {}): number {
+  const fault = typeof value === 'number' || typeof value === 'string' ? countFault(value, max, min) : 'malformed'
+  if (fault === 'above') throw new ApiError(`${label}不能超过${max}`)
+  if (fault) throw new ApiError(unfilled)
+  return Number(String(value).trim())
+}
 
 // ---- stored values
 

@@ -81,8 +81,12 @@ describe('the money readers', () => {
     expect(() => read(v)).toThrow('运费不能超过999999999.99')
   })
 
-  it.each(readers.flatMap(([n, read]) => ['abc', '1.005', '-5', '1e3', '12abc'].map((v) => [n, v, read] as const)))('%s refuses %j as malformed', (_n, v, read) => {
+  it.each(readers.flatMap(([n, read]) => ['abc', '-5', '1e3', '12abc', '1.2.3'].map((v) => [n, v, read] as const)))('%s refuses %j as malformed', (_n, v, read) => {
     expect(() => read(v)).toThrow('运费格式不正确')
+  })
+
+  it.each(readers.flatMap(([n, read]) => ['1.005', '12.345', 12.345, '.125', '1000000000.001'].map((v) => [n, v, read] as const)))('%s refuses %j for its places, not its form', (_n, v, read) => {
+    expect(() => read(v)).toThrow('运费最多两位小数')
   })
 })
 

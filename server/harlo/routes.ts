@@ -49,7 +49,11 @@ import {
   linesTotal,
   type Row,
 } from './records'
-import { addUpRepeats, money, notFound, type Params } from '../kit'
+import { addUpRepeats, money, notFound, wholeCount, type Params } from '../kit'
+import { GUESTS_MAX } from '../../src/common/limits'
+
+/** The guests of an order as the staff typed them, refused in their words. */
+const guests = (v: unknown, min: number) => wholeCount(v, '人数', GUESTS_MAX, { min, unfilled: min ? '请先选择人数' : '人数不正确' })
 
 const PER_PAGE = 10
 // The option and requirement chips are read from one page; their callers never ask for a second.
@@ -585,7 +589,7 @@ async function createOrder(req: FastifyRequest, { db }: Ctx) {
   const payLater = store.order_mode === 2 && type === ORDER_TYPE.table
   if (payLater && table.hl_order_id && !(db.prepare('SELECT paid FROM hl_orders WHERE id = ?').get(table.hl_order_id) as Row | undefined)?.paid)
     throw bad('桌台已有进行中的订单，请加单')
-  const people = p.people_num === undefined || p.people_num === '' ? 0 : wholeNumber(p.people_num, 'people_num', 0, 999)
+  const people = p.people_num === undefined || p.people_num === '' ? 0 : guests(p.people_num, 0)
   if (type === ORDER_TYPE.table && people < 1) throw bad('请先选择人数')
   const lines = priceLines(db, store.id, list(p, 'menu_list', { max: 200 }))
   const total = linesTotal(lines)
@@ -607,7 +611,7 @@ async function addTableMenu(req: FastifyRequest, { db }: Ctx) {
   const order = openOrder(db, s, p.id)
   if (p.hl_store_id !== undefined && idParam(p.hl_store_id, 'hl_store_id') !== order.hl_store_id) throw notFound('订单')
   if (order.type === ORDER_TYPE.amount) throw bad('收款订单不能加菜')
-  const people = p.people_num === undefined || p.people_num === '' ? order.people_num : wholeNumber(p.people_num, 'people_num', 1, 999)
+  const people = p.people_num === undefined || p.people_num === '' ? order.people_num : guests(p.people_num, 1)
   const lines = priceLines(db, order.hl_store_id, list(p, 'items', { max: 200 }))
   tx(db, () => {
     addBatch(db, order.id, lines, placerName(db, s.sellerId), str(p.remark, 'remark', { max: 300 }))

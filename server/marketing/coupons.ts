@@ -5,11 +5,11 @@ import { addColumn, type DB } from '../db'
 import { ApiError, nowAt, ok, paged } from '../envelope'
 import { requireStore } from '../session'
 import { id as idOf, text } from '../validate'
-import { type Params, days, idList, money, notFound, pageArgs, parseJson, paramsOf, pathId, recordOf, storedJson, timeText } from '../kit'
+import { type Params, days, idList, money, notFound, pageArgs, parseJson, paramsOf, pathId, recordOf, storedJson, timeText, wholeCount } from '../kit'
+import { COUPON_BATCH_MAX } from '../../src/common/limits'
 
 /** A second create of the same coupon within this many seconds is the first one again (a double tap). */
 export const REPEAT_WINDOW = 10
-const MAX_BATCH = 100000
 
 type Row = Record<string, any>
 
@@ -68,14 +68,6 @@ export function couponAmount(value: unknown): { cents: number; typed: string } {
 /** The amount text of a row that keeps both; rows from before the typed text was kept have only cents. */
 const amountText = (row: Row) => (row.amount_text ? String(row.amount_text) : money(row.amount))
 
-/** A count of coupons: a whole number of at least 1 (digits only, so "1.5", "-3" and "1e3" are no count). */
-function wholeCount(value: unknown, max: number, message: string): number {
-  const s = typeof value === 'number' ? String(value) : typeof value === 'string' ? value.trim() : ''
-  if (!/^\d{1,9}$/.test(s) || Number(s) < 1) throw new ApiError(message)
-  if (Number(s) > max) throw new ApiError(`${message}（最多${max}）`)
-  return Number(s)
-}
-
 function ownCampaignRow(db: DB, id: number, storeId: number): Row {
   const c = db.prepare('SELECT id, carefully_chosen, data FROM group_purchases WHERE id = ? AND store_id = ?').get(id, storeId) as Row | undefined
   if (!c) throw notFound('团购')
@@ -120,7 +112,7 @@ function couponFields(db: DB, storeId: number, p: Params) {
   if (popUp !== '0' && popUp !== '1') throw new ApiError('参数 pop_up 不正确')
   const claimRaw = c.pop_up_claim_num
   // the pop-up settings read an empty or 0 count as 1
-  const claim = claimRaw === undefined || claimRaw === null || claimRaw === '' || claimRaw === 0 || claimRaw === '0' ? 1 : wholeCount(claimRaw, 10, '请选择领取数量')
+  const claim = claimRaw === undefined || claimRaw === null || claimRaw === '' || claimRaw === 0 || claimRaw === '0' ? 1 : wholeCount(claimRaw, '领取数量', 10, { unfilled: '请选择领取数量' })
   const name = text(c, 'name', '优惠券名称', { required: false, max: 2000 })
   return { campaignId, amount, amountTyped, popUp, claim, data: { name, group_purchase_product_ids: productIds, group_purchase_sku_ids: skuIds } }
 }
@@ -229,8 +221,8 @@ export async function addCouponSend(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const b = recordOf(paramsOf(req), 'coupon_batch', '发券批次', { wrapped: true })
   const coupon = ownCoupon(db, idOf(b.coupon_id, '优惠券'), s.storeId)
-  const num = wholeCount(b.num, MAX_BATCH, '请输入发券数量')
-  const limit = b.everybody_limit_num === undefined || b.everybody_limit_num === null || b.everybody_limit_num === '' ? 1 : wholeCount(b.everybody_limit_num, 10, '请选择每人领取数量')
+  const num = wholeCount(b.num, '发券数量', COUPON_BATCH_MAX)
+  const limit = b.everybody_limit_num === undefined || b.everybody_limit_num === null || b.everybody_limit_num === '' ? 1 : wholeCount(b.everybody_limit_num, '每人领取数量', 10, { unfilled: '请选择每人领取数量' })
   const remark = text(b, 'remark', '备注', { required: false, max: 100 })
   const id = Number(db.prepare('INSERT INTO coupon_batches (store_id, coupon_id, everybody_limit_num, num, remark, created_at) VALUES (?, ?, ?, ?, ?, ?)').run(s.storeId, coupon.id, limit, num, remark, nowAt()).lastInsertRowid)
   return ok(batchRecord(db, ownBatch(db, id, s.storeId)))
@@ -240,10 +232,10 @@ export async function updateCouponSend(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const batch = ownBatch(db, pathId(req, '发券批次'), s.storeId)
   const b = recordOf(paramsOf(req), 'coupon_batch', '发券批次', { wrapped: true })
-  const num = b.num === undefined ? batch.num : wholeCount(b.num, MAX_BATCH, '请输入发券数量')
+  const num = b.num === undefined ? batch.num : wholeCount(b.num, '发券数量', COUPON_BATCH_MAX)
   const claimed = (db.prepare('SELECT COUNT(*) AS n FROM coupon_codes WHERE coupon_batch_id = ?').get(batch.id) as { n: number }).n
   if (num < claimed) throw new ApiError('发券数量不能少于已领取数量')
-  const limit = b.everybody_limit_num === undefined ? batch.everybody_limit_num : wholeCount(b.everybody_limit_num, 10, '请选择每人领取数量')
+  const limit = b.everybody_limit_num === undefined ? batch.everybody_limit_num : wholeCount(b.everybody_limit_num, '每人领取数量', 10, { unfilled: '请选择每人领取数量' })
   const remark = b.remark === undefined ? batch.remark : text(b, 'remark', '备注', { required: false, max: 100 })
   db.prepare('UPDATE coupon_batches SET num = ?, everybody_limit_num = ?, remark = ? WHERE id = ?').run(num, limit, remark, batch.id)
   return ok(batchRecord(db, ownBatch(db, batch.id, s.storeId)))

@@ -7,14 +7,14 @@ import type { DB } from '../db'
 import { ApiError, ok, paged, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { id as idOf } from '../validate'
-import { type Params, paramsOf, pathId, pageArgs, recordOf, listOf, idList, plainObject, seconds, cents, money, parseJson, notFound, storedJson, hasTable, days } from '../kit'
+import { type Params, paramsOf, pathId, pageArgs, recordOf, listOf, idList, plainObject, seconds, cents, wholeCount, money, parseJson, notFound, storedJson, hasTable, days } from '../kit'
 import { qrSvg } from '../harlo/qr'
 import { newGiftCardCodes } from './seed'
 import { giftCardStatus } from './rules'
+import { GIFT_CARDS_MAX, GIFT_EXCHANGE_MAX } from '../../src/common/limits'
 
 export const GIFT_CODE_STATUS_TEXT: Record<number, string> = { 1: '未使用', 10: '部分使用', 20: '已使用' }
-export const MAX_GIFT_CODES = 2000
-const MAX_EXCHANGE_NUM = 999
+export const MAX_GIFT_CODES = GIFT_CARDS_MAX
 const CONTENT_MAX = 200_000
 /** The address check of the export form: letters, digits and . _ - before the at sign, a dotted domain ending in 2 to 6 letters. */
 export const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/
@@ -22,14 +22,6 @@ export const EMAIL_PATTERN = /^[a-zA-Z0-9._-]+@[a-zA-Z0-9.-]+\.[a-zA-Z]{2,6}$/
 type Row = Record<string, any>
 
 const store = (db: DB, req: FastifyRequest) => requireStore(db, req)
-
-/** A whole number within bounds, given as a number or as digits; "1.5", "abc", 0 and negatives are refused with `msg`. */
-export function wholeCount(value: unknown, msg: string, max: number): number {
-  const n = typeof value === 'number' ? value : typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) ? Number(value.trim()) : NaN
-  if (!Number.isSafeInteger(n) || n < 1) throw new ApiError(msg)
-  if (n > max) throw new ApiError(`${msg}（最多${max}）`)
-  return n
-}
 
 const ownGiftCard = (db: DB, id: number, storeId: number): Row => {
   const g = db.prepare('SELECT * FROM gift_cards WHERE id = ? AND store_id = ?').get(id, storeId) as Row | undefined
@@ -123,7 +115,7 @@ function cardProducts(db: DB, storeId: number, value: unknown) {
     if (e.product_id !== undefined && e.product_id !== null && e.product_id !== '' && String(e.product_id) !== String(s.product_id)) throw notFound('礼品卡商品')
     if (seen.has(skuId)) throw new ApiError('同一规格的商品只能添加一次')
     seen.add(skuId)
-    const n = wholeCount(e.exchange_num, '请输入兑换数量', MAX_EXCHANGE_NUM)
+    const n = wholeCount(e.exchange_num, '兑换数量', GIFT_EXCHANGE_MAX)
     total += n
     return {
       type: s.p_type,
@@ -184,7 +176,7 @@ export async function createGiftCard(req: FastifyRequest, { db }: Ctx) {
   const imgs = pictureList(g.imgs)
   const content = contentBlocks(g.content)
   const { products, total } = cardProducts(db, s.storeId, g.gift_card_products)
-  const num = wholeCount(g.num, '请输入兑换张数', MAX_GIFT_CODES)
+  const num = wholeCount(g.num, '兑换张数', MAX_GIFT_CODES)
   const start = seconds(g, 'start_at', '礼品卡有效期')!
   const end = seconds(g, 'end_at', '礼品卡有效期')!
   if (start > end) throw new ApiError('礼品卡有效期错误')

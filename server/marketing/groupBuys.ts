@@ -7,7 +7,7 @@ import type { DB } from '../db'
 import { ApiError, ok, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { id as idOf } from '../validate'
-import { type Params, paramsOf, pathId, recordOf, listOf, plainObject, money, parseJson, storedJson, isMediaAddress } from '../kit'
+import { type Params, paramsOf, pathId, recordOf, listOf, plainObject, cents, money, parseJson, storedJson, isMediaAddress } from '../kit'
 import { priceRange } from './rules'
 import { campaignHead, listIn, ownCampaign, type CampaignRow } from './records'
 
@@ -151,8 +151,7 @@ function checkFreight(db: DB, storeId: number, list: unknown, required: boolean)
   const type = whole(e.type)
   if (type === 1) Object.assign(e, { id: 1, fee: '0.00' })
   else if (type === 2) {
-    const fee = decimalCents(e.fee)
-    if (fee === null || fee <= 0) throw new ApiError('请填写运费')
+    const fee = cents(e.fee, '运费', { allowZero: false, unfilled: '请填写运费' })
     Object.assign(e, { id: 2, fee: money(fee) })
   } else if (type === 3) {
     const id = whole(e.id)

@@ -29,7 +29,9 @@ import {
   parseJson,
   days,
   notFound,
+  wholeCount,
 } from '../kit'
+import { CART_MAX } from '../../src/common/limits'
 import { type OrderRow, type RefundRow, orderRecord, refundRecord, refundAddressRecord } from './records'
 import { REGIONS, analyseAddress } from './regions'
 import { ORDER_KEY_LIFE, checkFreightRules, pricesHold } from './rules'
@@ -185,10 +187,12 @@ function freightFields(p: Params) {
     const type = Number(rule.rule_type)
     if (![1, 2, 3].includes(type)) throw new ApiError(`第${i + 1}条规则的计费方式不正确`)
     listOf(rule.countries, '配送区域')
-    if (type === 1) cents(rule.fee, '运费')
+    // the same words as the rule checks below, so that every refusal names its rule
+    const n = `第${i + 1}条规则的`
+    if (type === 1) cents(rule.fee, `${n}运费`)
     if (type === 2) {
-      cents(rule.fee, '首件运费')
-      cents(rule.incr_fee, '续件运费')
+      cents(rule.fee, `${n}首件运费`)
+      cents(rule.incr_fee, `${n}续件运费`)
       for (const k of ['num', 'incr_num']) if (!/^\d{1,6}$/.test(String(rule[k] ?? ''))) throw new ApiError('件数格式不正确')
     }
     return rule
@@ -322,13 +326,12 @@ function pricePurchase(db: DB, storeId: number, p: Params): PurchasePlan {
   if (!address) throw notFound('收货地址')
   const wanted = listOf(p.skus, '商品', { required: true, max: 100 }).map((s) => {
     const o = plainObject(s, '商品')
-    return { id: idOf(o.id, '商品规格'), num: int(o, 'num', 0, { min: 1, max: 999 }) }
+    return { id: idOf(o.id, '商品规格'), num: wholeCount(o.num, '购买数量', CART_MAX, { unfilled: '购买数量不正确' }) }
   })
   if (new Set(wanted.map((w) => w.id)).size !== wanted.length) throw new ApiError('商品规格重复')
   const lines: PurchasePlan['lines'] = []
   let supplier = 0
   for (const w of wanted) {
-    if (w.num < 1) throw new ApiError('购买数量不正确')
     const sku = buyableSku(db, w.id)
     if (sku.supplier_store_id === storeId) throw new ApiError('不能采购自己供应的商品')
     if (supplier && sku.supplier_store_id !== supplier) throw new ApiError('请分开购买不同供货商的商品')
@@ -836,8 +839,7 @@ async function updateOriginalProductCart(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = paramsOf(req)
   const skuId = idOf(p.sku_id, '商品规格')
-  const num = int(p, 'num', -1, { min: 0, max: 999 })
-  if (num < 0) throw new ApiError('缺少参数 num')
+  const num = wholeCount(p.num, '采购数量', CART_MAX, { min: 0 })
   if (num === 0) {
     const gone = db.prepare('DELETE FROM purchase_cart_lines WHERE store_id = ? AND sku_id = ?').run(s.storeId, skuId).changes
     if (!gone) throw notFound('购物车商品')

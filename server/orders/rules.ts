@@ -2,6 +2,7 @@
 import { ApiError } from '../envelope'
 import type { Params } from '../kit'
 import { isAmount, isPieces } from '../../src/common/freight'
+import { hasTooManyDecimals } from '../../src/common/limits'
 
 export interface Region { id: number; name: string; provinces: { id: number; name: string }[] }
 
@@ -23,6 +24,7 @@ export function checkFreightRules(rules: Params[], regions: Region[]): void {
 
     const type = Number(rule.rule_type)
     const amount = (key: string, label: string) => {
+      if (hasTooManyDecimals(rule[key])) throw new ApiError(`${n}的${label}最多两位小数`)
       if (!isAmount(rule[key])) throw new ApiError(`${n}的${label}格式不正确`)
     }
     const pieces = (key: string, label: string) => {

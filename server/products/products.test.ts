@@ -250,7 +250,7 @@ describe('product records', () => {
       '第 2 个规格价格不能超过999999999.99',
     ],
     ['a price of letters', single('abc'), '规格价格格式不正确'],
-    ['a price of three decimals', single('1.005'), '规格价格格式不正确'],
+    ['a price of three decimals', single('1.005'), '规格价格最多两位小数'],
     ['a stock of 999999999', single('', { sku: { attrs: [], amount: '1.00', stock: '999999999' } }), '库存不能超过100000000'],
     ['a stock of 1.5', single('', { sku: { attrs: [], amount: '1.00', stock: '1.5' } }), '库存格式不正确'],
     ['a stock of letters', single('', { sku: { attrs: [], amount: '1.00', stock: 'abc' } }), '库存格式不正确'],

@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest'
+import { messages } from '@/locales/tables'
 import {
   applyInputs,
   calculateNoSetCount,
@@ -125,8 +126,21 @@ describe('rule values', () => {
     [{ fee: '0.00' }, '请填写运费金额'],
     [{ fee: 'abc' }, '请填写运费金额'],
     [{ fee: '-5' }, '请填写运费金额'],
-    [{ fee: '5.999' }, '请填写运费金额'],
+    [{ fee: '0.000' }, '请填写运费金额'],
     [{ fee: '5.5' }, ''],
+    // a value of more places is told so, not taken for one never typed
+    [{ fee: '5.999' }, '运费最多两位小数'],
+    [{ kind: 'piece', num: '1', pieceFee: '12.345', incrNum: '1', incrFee: '2' }, '固定运费最多两位小数'],
+    [{ kind: 'piece', num: '1', pieceFee: '8', incrNum: '1', incrFee: '.125' }, '运费增加最多两位小数'],
+    [{ freeShipping: true, amountGte: '12.345' }, '包邮金额最多两位小数'],
+    [{ kind: 'piece', num: '1', pieceFee: '8', incrNum: '1', incrFee: '2', freeShipping: true, amountGte: '99.999' }, '包邮金额最多两位小数'],
+    // a fee above the largest the server keeps names it
+    [{ fee: '1000000000' }, '运费不能超过999999999.99'],
+    [{ fee: '999999999.99' }, ''],
+    [{ kind: 'piece', num: '1', pieceFee: '1000000000', incrNum: '1', incrFee: '2' }, '固定运费不能超过999999999.99'],
+    [{ kind: 'piece', num: '1', pieceFee: '8', incrNum: '1', incrFee: '12345678901234567890' }, '运费增加不能超过999999999.99'],
+    // the form of the field before it counts first
+    [{ kind: 'piece', num: '1.5', pieceFee: '12.345', incrNum: '1', incrFee: '2' }, '请填写满足件数'],
     [{ freeShipping: true, amountGte: '' }, '请填写包邮条件'],
     [{ freeShipping: true, amountGte: '99.9' }, ''],
     [{ freeShipping: true, packageType: 2, numGte: '1.5' }, '请填写包邮条件'],
@@ -137,7 +151,7 @@ describe('rule values', () => {
     [{ kind: 'piece', num: '1', pieceFee: '8', incrNum: '1', incrFee: '' }, '请填写运费增加'],
     [{ kind: 'piece', num: '1', pieceFee: '8', incrNum: '1', incrFee: '2' }, ''],
     [{ kind: 'free_freig', fee: '', freeShipping: true }, ''],
-  ])('%j → %j', (over, msg) => expect(ruleComplaint({ ...base, ...over })).toBe(msg))
+  ])('%j → %j', (over, msg) => expect(ruleComplaint({ ...base, ...over }, (key) => messages['zh-Hans'][key])).toBe(msg))
 
   it('a rule reopens with its own values and keeps the fields of other kinds when switched', () => {
     const rule: FreightRule = { id: 3, rule_type: 2, num: '1', fee: '8', incr_num: '2', incr_fee: '3', is_free_shipping_rule: true, package_type: 2, free_rule_num_gte: '5' }

@@ -1,5 +1,6 @@
 // Freight templates: the records, the region list they draw from, the two texts of a rule, the count of
 // regions no rule covers, and the checks of a rule's values. Pure, so the stand-in's seed and rules use it too.
+import { amountFault } from './limits'
 
 export interface AreaProvince {
   id: number
@@ -223,28 +224,38 @@ export interface RuleInputs {
   numGte: string
 }
 
+/** A message lookup, as `$t` of a page. */
+export type Lookup = (key: string) => string
+
+/** The message keys of an amount of more places, and of one above the largest the server keeps it to. */
+interface AmountKeys { decimals: string; above?: string }
+
 /**
  * The first complaint about the typed values, or ''. A value must be filled in, an amount a decimal with
- * at most two places, a piece count a whole number; a condition that is on needs its value.
+ * at most two places, a piece count a whole number; a condition that is on needs its value. An amount of
+ * more places, or above the largest fee the server takes, is told so, not taken for one never typed.
  */
-export function ruleComplaint(i: RuleInputs): string {
-  const fields: [string, unknown, 'amount' | 'pieces'][] =
+export function ruleComplaint(i: RuleInputs, t: Lookup): string {
+  const fields: [string, unknown, AmountKeys | null][] =
     i.kind === 'fixed'
-      ? [['请填写运费金额', i.fee, 'amount']]
+      ? [['请填写运费金额', i.fee, { decimals: 'freight.feeTwoDecimals', above: 'freight.feeAboveMaximum' }]]
       : i.kind === 'piece'
         ? [
-            ['请填写满足件数', i.num, 'pieces'],
-            ['请填写固定运费', i.pieceFee, 'amount'],
-            ['请填写每增加件数', i.incrNum, 'pieces'],
-            ['请填写运费增加', i.incrFee, 'amount'],
+            ['请填写满足件数', i.num, null],
+            ['请填写固定运费', i.pieceFee, { decimals: 'freight.pieceFeeTwoDecimals', above: 'freight.pieceFeeAboveMaximum' }],
+            ['请填写每增加件数', i.incrNum, null],
+            ['请填写运费增加', i.incrFee, { decimals: 'freight.incrFeeTwoDecimals', above: 'freight.incrFeeAboveMaximum' }],
           ]
         : []
-  for (const [msg, value, form] of fields) {
-    if (isMissing(value) || !(form === 'amount' ? isAmount(value) : isPieces(value))) return msg
-  }
   if (i.kind !== 'free_freig' && i.freeShipping) {
-    const value = i.packageType === 2 ? i.numGte : i.amountGte
-    if (isMissing(value) || !(i.packageType === 2 ? isPieces(value) : isAmount(value))) return '请填写包邮条件'
+    fields.push(i.packageType === 2 ? ['请填写包邮条件', i.numGte, null] : ['请填写包邮条件', i.amountGte, { decimals: 'freight.freeAmountTwoDecimals' }])
+  }
+  for (const [msg, value, amount] of fields) {
+    if (isMissing(value)) return msg
+    const fault = amount ? amountFault(value) : null
+    if (fault === 'decimals') return t(amount!.decimals)
+    if (fault === 'above' && amount!.above) return t(amount!.above)
+    if (!(amount ? isAmount(value) : isPieces(value))) return msg
   }
   return ''
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { appendEntries, dayStart, giftCardEntry, isEmail, isFee, isWholeCount, productLines, validityText, valueShown, withBadge } from './giftCards'
+import { appendEntries, dayStart, giftCardEntry, isEmail, isWholeCount, productLines, validityText, valueShown, withBadge } from './giftCards'
 
 const apple = { id: 7, name: '苹果', type: 2, imgs: ['/a.png'], content: [], labels: ['新品'], is_single_sku: 1 }
 const sku = (id: number, over: Record<string, unknown> = {}) => ({ id, product_id: 7, attrs: [{ name: '规格', value: `${id}斤` }], attr_label: `${id}斤`, img: '', amount: '8.00', original_amount: '0.00', ...over })
@@ -52,11 +52,6 @@ describe('what the merchant types', () => {
   ])('the count %j is a whole number of at least 1: %s', (v, ok) => expect(isWholeCount(v)).toBe(ok))
 
   it('a count above the bound is refused', () => expect([isWholeCount('2000', 2000), isWholeCount('2001', 2000)]).toEqual([true, false]))
-
-  it.each([
-    ['5', true], ['5.5', true], ['0.01', true], ['12.50', true],
-    ['0', false], ['0.00', false], ['', false], ['abc', false], ['-5', false], ['1.555', false], ['1.', false], ['.5', false],
-  ])('the fee %j is above 0 with at most two decimals: %s', (v, ok) => expect(isFee(v)).toBe(ok))
 
   it.each([
     ['boss@example.com', true], ['A.b-c_d@Mail.Example.co', true], ['boss@example.museum', true],

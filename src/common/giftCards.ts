@@ -1,14 +1,13 @@
 // The gift card as its pages build and read it: product entries from store products and their SKUs, the
 // value shown of an entry, the checks of counts and fees, the validity days, card-code badges and lines.
 import { toCents } from './money'
+import { countFault } from './limits'
 import { formatDate } from './utils/format'
 import type { Rec } from './utils/codes'
 
 export const GIFT_PLACEHOLDER = '/static/base/app_placeholder.png'
 export const EMPTY_LIST_PICTURE = '/static/empty/ic_empty_product.svg'
 export const GIFT_LIST_PAGE = '/pages/v4_pages/home/sendGiftCards/giftCardLists'
-/** The server issues at most this many codes for one card. */
-export const MAX_CARDS = 2000
 
 /** One entry of a card's products: a store product and one of its SKUs, one piece redeemed per card. */
 export function giftCardEntry(product: Rec, sku: Rec): Rec {
@@ -91,19 +90,9 @@ export function valueShown(e: { original_amount?: unknown; amount?: unknown } | 
   return ''
 }
 
-/** A count the merchant typed: a whole number from 1 (digits only: "1.5", "abc", "-1" and 0 are none). */
+/** A count the merchant typed: a whole number from 1 (digits only: "1.5", "abc", "-1" and 0 are none), at most `max`. */
 export function isWholeCount(value: unknown, max = Number.MAX_SAFE_INTEGER): boolean {
-  const text = String(value ?? '').trim()
-  if (!/^\d{1,9}$/.test(text)) return false
-  const n = Number(text)
-  return n >= 1 && n <= max
-}
-
-/** A fee the merchant typed: a number above 0 with at most two decimals. */
-export function isFee(value: unknown): boolean {
-  const text = String(value ?? '').trim()
-  if (!/^\d{1,9}(\.\d{1,2})?$/.test(text)) return false
-  return (toCents(text) ?? 0) > 0
+  return countFault(value, max) === null
 }
 
 /** Local midnight of a calendar day, in Unix seconds: the day's own start wherever the phone is. */

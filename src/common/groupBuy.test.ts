@@ -6,6 +6,7 @@ import {
   copyForNewCampaign,
   daysWindow,
   fixedFeeEntry,
+  feeRefusal,
   groupPriceFault,
   newGroupPurchaseHistory,
   parseCampaign,
@@ -13,8 +14,8 @@ import {
   pickupPointsFrom,
   productRowFault,
   rangeText,
-  validFee,
   validLimit,
+  stockFault,
   validStock,
   validateGroupPurchaseHistory,
   withGroupPriceRange,
@@ -61,9 +62,18 @@ describe('group price, stock, limit and fee checks', () => {
     ['0', false], [100, false], ['1.5', false], ['x', false],
   ])('limit %j valid: %j', (value, ok) => expect(validLimit(value)).toBe(ok))
 
-  it.each([['5', true], ['5.5', true], ['0.01', true], ['', false], ['0', false], ['0.00', false], ['1e3', false], ['5.123', false], ['-2', false]])(
-    'fee %j valid: %j',
-    (fee, ok) => expect(validFee(fee)).toBe(ok),
+  it.each([
+    ['5', null], ['5.5', null], ['0.01', null], ['12.50', null], [' 5 ', null], ['999999999.99', null],
+    ['', 'ownGroup.pleaseFillInFreight'], ['0', 'ownGroup.pleaseFillInFreight'], ['0.00', 'ownGroup.pleaseFillInFreight'],
+    ['1e3', 'ownGroup.pleaseFillInFreight'], ['-2', 'ownGroup.pleaseFillInFreight'], ['abc', 'ownGroup.pleaseFillInFreight'],
+    ['1.', 'ownGroup.pleaseFillInFreight'], ['.5', 'ownGroup.pleaseFillInFreight'], [null, 'ownGroup.pleaseFillInFreight'],
+    // more places or a larger fee is told so, not taken for no fee
+    ['5.123', 'freight.feeTwoDecimals'], ['12.345', 'freight.feeTwoDecimals'],
+    ['1000000000', 'freight.feeAboveMaximum'], ['1000000000.00', 'freight.feeAboveMaximum'], ['12345678901234567890', 'freight.feeAboveMaximum'],
+  ])('fee %j is refused with %j', (fee, refusal) => expect(feeRefusal(fee)).toBe(refusal))
+
+  it.each([['100000001', 'above'], ['1000000000', 'above'], ['-1', 'malformed'], ['1.5', 'malformed'], ['25', null]])('stock %j: %j', (value, fault) =>
+    expect(stockFault(value)).toBe(fault),
   )
 
   it('names the first row whose SKU would be refused', () => {

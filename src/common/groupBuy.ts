@@ -1,6 +1,7 @@
 // The group-buying campaign record (`group_purchase_history`) as every group editor builds, checks, sends
 // and loads it. Prices are compared in integer cents; stocks and limits as whole numbers.
 import { toCents, formatCents } from './money'
+import { amountFault, countFault } from './limits'
 import type { Rec } from './utils/codes'
 
 /** A stock or a purchase limit of 100000000 means none. */
@@ -132,11 +133,12 @@ export function groupPriceFault(sku: Rec): PriceFault | null {
   return null
 }
 
-/** A stock: a whole number ≥ 0 (digits only), or unlimited. */
-export function validStock(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isSafeInteger(value) && value >= 0 && value <= UNLIMITED
-  return typeof value === 'string' && /^\d{1,9}$/.test(value.trim()) && Number(value) <= UNLIMITED
+/** What is wrong with a campaign stock, a whole number from 0 (digits only) to unlimited, or null. */
+export function stockFault(value: unknown): 'malformed' | 'above' | null {
+  return typeof value === 'number' || typeof value === 'string' ? countFault(value, UNLIMITED, 0) : 'malformed'
 }
+
+export const validStock = (value: unknown): boolean => stockFault(value) === null
 
 /** A purchase limit per order: absent, 1 to 99, or unlimited. */
 export function validLimit(value: unknown): boolean {
@@ -147,10 +149,17 @@ export function validLimit(value: unknown): boolean {
 
 export const isUnlimited = (value: unknown) => blank(value) || parseInt(String(value), 10) === UNLIMITED
 
-/** A fixed freight fee: digits with at most two places, above 0. */
-export function validFee(value: unknown): boolean {
-  const c = strictCents(value)
-  return c !== null && c > 0
+export type FeeRefusal = 'ownGroup.pleaseFillInFreight' | 'freight.feeTwoDecimals' | 'freight.feeAboveMaximum'
+
+/**
+ * The message key of a fixed freight fee that would be refused, or null: digits with at most two places,
+ * above 0 and within the largest amount. More places or a larger fee is told so, not taken for no fee.
+ */
+export function feeRefusal(value: unknown): FeeRefusal | null {
+  const fault = amountFault(value)
+  if (fault === 'decimals') return 'freight.feeTwoDecimals'
+  if (fault === 'above') return 'freight.feeAboveMaximum'
+  return fault || !toCents(String(value).trim()) ? 'ownGroup.pleaseFillInFreight' : null
 }
 
 export type RecordFault =

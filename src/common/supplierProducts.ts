@@ -2,6 +2,7 @@
 // SKUs with their three prices, review state and categories, the purchase cart it lands in, and the
 // campaign record built from it. Prices travel as decimal texts; every sum and comparison here is in cents.
 import { formatCents, toCents } from './money'
+import { CART_MAX } from './limits'
 import { product_utils } from './product_utils'
 import { formatPrice } from './utils/format'
 
@@ -206,9 +207,6 @@ export interface CartGroup {
   [extra: string]: any
 }
 
-/** Highest quantity one cart line may hold when the SKU sets no limit. */
-export const CART_MAX = 999
-
 const count = (v: unknown) => {
   const n = Math.trunc(Number(v))
   return Number.isFinite(n) && n > 0 ? n : 0
@@ -248,7 +246,7 @@ export function withCartNums<T extends { id?: Id; category_id?: Id; isSection?: 
   return rows.map((r) => ({ ...r, num: r.isSection ? 0 : productCartNum(groups, r) }))
 }
 
-/** The cap of a cart line's quantity: its limit when above 0, else 999. */
+/** The cap of a cart line's quantity: its limit when above 0, and never above the cart's largest. */
 export function cartLineCap(limit: unknown): number {
   const n = count(limit)
   return n > 0 ? Math.min(n, CART_MAX) : CART_MAX

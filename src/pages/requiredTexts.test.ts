@@ -1,14 +1,14 @@
 // The editors whose fields may not be left empty take a field of blanks as empty: the same toast as for an
 // empty field, and nothing is sent. Each page is the real one, driven through its screen.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
+import { defineComponent, h } from 'vue'
 import { getApp, resetApp } from '@/App'
 import { resetPlatform, setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
 import { navigateBack, navigateTo, reLaunch, getCurrentPages } from '@/framework'
 import { reportRequestFailure } from '@/common/sendGuard'
 import { mountPageHost, type MountedHost } from '@/testing/pageHost'
+import { press, settle, typeInto } from '@/testing/screen'
 import { fakeHttp, fakeUi, json, memoryStorage, quietLog } from '@/testing/fakes'
 import { i18n } from '@/locales'
 import { REASON_KEY } from './v2_pages/order/operate-refund/refundReasons'
@@ -80,31 +80,14 @@ afterEach(() => {
 
 const writesSent = () => sent.filter((r) => r.method !== 'GET')
 
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
-
 async function open(route: string, query = '') {
   await navigateTo({ url: `/${route}${query ? '?' + query : ''}` })
   await settle()
   return root.querySelector(`[data-route="${route}"]`) as HTMLElement
 }
 
-async function fill(page: HTMLElement, selector: string, text: string) {
-  const field = page.querySelector(selector) as HTMLInputElement | HTMLTextAreaElement | null
-  expect(field, selector).not.toBeNull()
-  field!.value = text
-  field!.dispatchEvent(new Event('input'))
-  await nextTick()
-}
-
-async function tap(page: HTMLElement, selector: string) {
-  ;(page.querySelector(selector) as HTMLElement).click()
-  await settle()
-}
+const fill = (page: HTMLElement, selector: string, text: string) => typeInto(page.querySelector(selector), text, selector)
+const tap = (page: HTMLElement, selector: string) => press(page.querySelector(selector), selector)
 
 interface Form {
   route: string

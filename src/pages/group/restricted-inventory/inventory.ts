@@ -1,5 +1,5 @@
 // What the limit and stock pages share: the wheel of limits, the display rule and the stock check.
-import { UNLIMITED, isUnlimited, validStock } from '@/common/groupBuy'
+import { UNLIMITED, isUnlimited, stockFault } from '@/common/groupBuy'
 
 export interface WheelEntry { text: string; value: string }
 
@@ -18,11 +18,16 @@ export function wheelValue(limit: unknown): string {
   return isUnlimited(limit) ? String(UNLIMITED) : String(parseInt(String(limit), 10) || UNLIMITED)
 }
 
-/** A typed stock as it is stored: empty is unlimited; null when it is no whole number ≥ 0. */
-export function stockFromInput(text: string): string | number | null {
+/** A typed stock as it is stored: empty is unlimited. */
+export function stockFromInput(text: string): string | number {
   const t = text.trim()
-  if (t === '') return UNLIMITED
-  return validStock(t) ? t : null
+  return t === '' ? UNLIMITED : t
 }
 
 export const STOCK_FAULT = '请输入不小于0的整数库存'
+
+/** Why a stock would be refused, or '': one above unlimited names that limit rather than the form. */
+export function stockProblem(stock: unknown, t: (key: string) => string): string {
+  const fault = stockFault(stock)
+  return fault === 'above' ? t('sendProduct.stockAboveMaximum') : fault ? STOCK_FAULT : ''
+}

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest'
-import { amountProblem, claimCountOf, couponToSave, finishChoice, markCoupon, takeChoice, toggleSku, wholeCount, type Rec } from './couponRecords'
+import { messages } from '@/locales/tables'
+import { amountProblem, batchCountProblem, claimCountOf, couponToSave, finishChoice, markCoupon, takeChoice, toggleSku, type Rec } from './couponRecords'
 
 const group = (saleType: unknown): Rec => ({
   id: 7,
@@ -82,8 +83,11 @@ describe('the amount off', () => {
 
 describe('counts', () => {
   it.each([
-    ['1', 1], ['30', 30], [' 5 ', 5], ['0', null], ['-3', null], ['abc', null], ['1.5', null], ['', null], ['1e3', null],
-  ])('a batch of %j is %s', (typed, n) => expect(wholeCount(typed)).toBe(n))
+    ['1', null], ['30', null], [' 5 ', null], ['100000', null],
+    ['0', '请输入发券数量'], ['-3', '请输入发券数量'], ['abc', '请输入发券数量'], ['1.5', '请输入发券数量'], ['', '请输入发券数量'], ['1e3', '请输入发券数量'],
+    // more than a batch holds names the largest, however many digits were typed
+    ['100001', '发券数量不能超过100000'], ['1000000000', '发券数量不能超过100000'],
+  ])('a batch of %j is refused with %j', (typed, problem) => expect(batchCountProblem(typed, (key) => messages['zh-Hans'][key])).toBe(problem))
 
   it.each([
     [0, '1'], ['0', '1'], ['', '1'], [4, '4'], ['10', '10'], [null, ''], [undefined, ''],

@@ -1,6 +1,7 @@
 // The coupon pages' shared records: the marked group buy, the amount ceiling and the checks of what is typed.
 import { getApp } from '@/App'
 import { toCents, formatCents } from '@/common/money'
+import { COUPON_BATCH_MAX, countFault } from '@/common/limits'
 import { parseJsonQuery } from '@/common/productRecords'
 import { decodeOnce } from '@/common/utils/query'
 import { platform } from '@/platform'
@@ -123,12 +124,10 @@ export function amountProblem(typed: string, saleType: number, choice: Choice): 
   return null
 }
 
-/** A count of coupons as typed: a whole number of at least 1, or null. */
-export function wholeCount(typed: unknown): number | null {
-  const text = String(typed ?? '').trim()
-  if (!/^\d{1,9}$/.test(text)) return null
-  const n = Number(text)
-  return n >= 1 ? n : null
+/** Why a typed count of coupons cannot be sent, or null: a whole number from 1 to the largest batch. */
+export function batchCountProblem(typed: unknown, t: (key: string) => string): string | null {
+  const fault = countFault(typed, COUPON_BATCH_MAX)
+  return fault === 'above' ? t('coupon.numAboveMaximum') : fault ? '请输入发券数量' : null
 }
 
 /** The coupon record the editor saves: the list's record with the choice put in. */

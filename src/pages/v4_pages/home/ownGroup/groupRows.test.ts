@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest'
 import { markRows, moveEntry, tick } from './groupRows'
 import { successTarget } from '@/pages/group/openGroupSuccess/openGroupSuccess.vue'
-import { limitWheel, shown, stockFromInput, wheelValue } from '@/pages/group/restricted-inventory/inventory'
+import { limitWheel, shown, stockFromInput, stockProblem, wheelValue } from '@/pages/group/restricted-inventory/inventory'
+import { messages } from '@/locales/tables'
 import { pickedMoment } from '@/components/date-time-picker/moment'
 
 describe('row tools', () => {
@@ -58,10 +59,15 @@ describe('limits and stocks', () => {
     expect([wheelValue('7'), wheelValue(undefined), wheelValue(100000000), wheelValue('100000000')]).toEqual(['7', '100000000', '100000000', '100000000'])
   })
 
-  it.each([['', 100000000], ['0', '0'], [' 12 ', '12'], ['-1', null], ['1.5', null], ['abc', null], ['100000001', null]])(
-    'typed stock %j is stored as %j',
-    (text, stored) => expect(stockFromInput(text)).toBe(stored),
-  )
+  it.each([['', 100000000, ''], ['0', '0', ''], [' 12 ', '12', ''], ['100000000', '100000000', ''],
+    ['-1', '-1', '请输入不小于0的整数库存'], ['1.5', '1.5', '请输入不小于0的整数库存'], ['abc', 'abc', '请输入不小于0的整数库存'],
+    // a stock too large names the limit, however many digits were typed
+    ['100000001', '100000001', '库存不能大于100000000'], ['1000000000', '1000000000', '库存不能大于100000000'],
+  ])('typed stock %j is kept as %j and refused with %j', (text, kept, problem) => {
+    const stock = stockFromInput(text)
+    expect(stock).toBe(kept)
+    expect(stockProblem(stock, (key) => messages['zh-Hans'][key])).toBe(problem)
+  })
 
   it.each([[undefined, '不限'], ['100000000', '不限'], [100000000, '不限'], ['0', '0'], [3, '3']])('%j shows %j', (v, text) => expect(shown(v)).toBe(text))
 })
