@@ -161,6 +161,36 @@ describe('the poster', () => {
     expect(w.emitted('dismiss')).toBeUndefined()
   })
 
+  it.each([
+    ['its request fails', { code: 1, msg: '海报生成失败' }, false],
+    ['its picture does not load', { code: 0, data: { share_poster_img: 'http://x/broken.svg' } }, true],
+  ])('takes its placeholder away when %s, and shows it again while the tab asks anew', async (_what, first, broken) => {
+    let reply: unknown = first
+    // each reply waits for the test to let it come
+    let come = () => {}
+    const h = fakeHttp(() => new Promise((resolve) => (come = () => resolve(json(reply)))))
+    setPlatform({ http: h.http })
+    const w = mountView({ currentGroupItem: campaign })
+    const placeholder = () => w.find('[data-test="share-poster"] [data-test="img-skeleton"]')
+    const tabs = () => w.findAll('.share-view__tab')
+    await tabs()[1].trigger('click')
+    expect(placeholder().exists()).toBe(true)
+    come()
+    await flushPromises()
+    if (broken) await w.find('[data-test="share-poster-img"]').trigger('error')
+    expect(placeholder().exists()).toBe(false)
+
+    reply = { code: 0, data: { share_poster_img: 'http://x/p.svg' } }
+    await tabs()[0].trigger('click')
+    await tabs()[1].trigger('click')
+    expect(placeholder().exists()).toBe(true)
+    come()
+    await flushPromises()
+    await w.find('[data-test="share-poster-img"]').trigger('load')
+    expect(placeholder().exists()).toBe(false)
+    expect(w.find('[data-test="share-poster-img"]').attributes('src')).toBe('http://x/p.svg')
+  })
+
   it('a poster share closes the sheet when the share fails', async () => {
     serve({ share_poster_img: { code: 0, data: { share_poster_img: 'http://x/p.svg' } } })
     share.mockRejectedValue({ errMsg: 'share:fail' })

@@ -1,0 +1,260 @@
+// A loading picture goes on every outcome of what it waits for: a reply, a refusal, a network failure, or a
+// reply dropped because the client let the query go. The pages are the real ones, driven through their screen.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { defineComponent, h, nextTick } from 'vue'
+import { flushPromises } from '@vue/test-utils'
+import { getApp, resetApp } from '@/App'
+import { resetPlatform, setPlatform } from '@/platform'
+import type { HttpRequest, HttpResponse } from '@/platform/http'
+import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/framework'
+import { isTabPage } from '@/framework/pages'
+import { reportRequestFailure } from '@/common/sendGuard'
+import { mountPageHost, type MountedHost } from '@/testing/pageHost'
+import { fakeHttp, fakeUi, json, memoryStorage, quietLog } from '@/testing/fakes'
+import { i18n } from '@/locales'
+
+vi.mock('vant/es/popup/style', () => ({}))
+vi.mock('vant/es/pull-refresh/style', () => ({}))
+
+const BELOW = 'pages/index/index'
+const SKELETON = '[data-test=img-skeleton]'
+
+let host: MountedHost
+let root: HTMLElement
+let sent: string[]
+/** The reply to a request of the list under test; anything else answers an empty success. */
+let answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
+let chat: { getConversationList: () => Promise<unknown> }
+
+beforeEach(async () => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
+  resetApp()
+  quietLog()
+  memoryStorage({ sid: 's1' })
+  const g = getApp().globalData
+  g.sid = 's1'
+  g.screenHeight = 812
+  g.currentHarloStoreId = 5
+  sent = []
+  answer = () => json({ code: 0, msg: '', data: [] })
+  const http = fakeHttp((req) => {
+    sent.push(new URL(req.url, 'http://stand-in').pathname)
+    return answer(req)
+  })
+  setPlatform({ ui: fakeUi().ui, http: http.http })
+  host = mountPageHost({ [BELOW]: defineComponent({ render: () => h('div', 'below') }) }, [i18n])
+  root = host.root
+  await reLaunch({ url: '/' + BELOW })
+})
+
+afterEach(() => {
+  vi.clearAllTimers()
+  vi.useRealTimers()
+  host.unmount()
+  resetPlatform()
+})
+
+async function settle() {
+  for (let i = 0; i < 3; i++) {
+    await flushPromises()
+    await nextTick()
+  }
+}
+
+async function search(page: HTMLElement, text: string) {
+  const box = page.querySelector('[data-test=search-input]') as HTMLInputElement
+  box.value = text
+  box.dispatchEvent(new Event('input'))
+  box.form!.dispatchEvent(new Event('submit'))
+  await settle()
+  // the customer search holds its picture a moment after a reply
+  await vi.advanceTimersByTimeAsync(300)
+  await settle()
+}
+
+/** What a release of the pull-down does. */
+async function pullDown(page: HTMLElement) {
+  const list = page.querySelector('[data-test=paged-list]') as HTMLElement & { __vueParentComponent?: { proxy: { onRefresh(): void } } }
+  list.__vueParentComponent!.proxy.onRefresh()
+  await settle()
+}
+
+interface ListPage {
+  name: string
+  route: string
+  /** The list's request. */
+  path: string
+  /** A reply that holds one row. */
+  data: unknown
+  rows: string
+  /** The merchant's way to ask again: a search of the search pages, else a pull-down. */
+  search?: boolean
+}
+
+const customer = { user: { nickname: '李雷', icon: '', source_text: '扫码' }, into_at: 1_700_000_000, pay_amount: 5 }
+const LISTS: ListPage[] = [
+  {
+    name: 'the campaign search',
+    route: 'pages/v4_pages/home/search-group/search-group',
+    path: '/api/group_purchase_histories',
+    data: { code: 0, msg: '', data: [{ id: 7, title: '夏日团', status: 2, products_data: [] }], total: 1 },
+    rows: '[data-test=group-card]',
+    search: true,
+  },
+  { name: 'the customer search', route: 'pages/v2_pages/scrm/scrm-search/scrm-search', path: '/api/community_circles', data: { code: 0, msg: '', data: [customer], total: 1 }, rows: '[data-test=search-row]', search: true },
+  { name: 'the customers page', route: 'pages/v2_pages/scrm/scrm', path: '/api/community_circles', data: { code: 0, msg: '', data: [customer], total: 1 }, rows: '[data-test=scrm-row]' },
+  { name: 'the customers tab', route: 'pages/tabBars/v3/scrm/scrm', path: '/api/community_circles', data: { code: 0, msg: '', data: [customer], total: 1 }, rows: '[data-test=scrm-row]' },
+  { name: 'the older customers tab', route: 'pages/tabBars/v2/scrm/scrm', path: '/api/community_circles', data: { code: 0, msg: '', data: [customer], total: 1 }, rows: '[data-test=scrm-v2-row]' },
+  { name: 'the Harlo areas', route: 'pages/harlo/harlo-console/harlo-section-list', path: '/api/hl_areas/areaList', data: { code: 0, msg: '', data: [{ id: 1, area_name: '大厅', table_num: 2 }] }, rows: '[data-test=area-row]' },
+  {
+    name: 'the printers',
+    route: 'pages/harlo/tab-bars/harlo-device-list/harlo-device-list',
+    path: '/api/printers',
+    data: { code: 0, msg: '', data: { data: [{ id: 1, printer_name: '前台', sn: 'SN1', status: 1 }], total: 1 } },
+    rows: '[data-test=printer-row]',
+  },
+  {
+    name: 'the payment methods',
+    route: 'pages/harlo/tab-bars/harlo-setting-page/harlo-payment-setting',
+    path: '/api/hl_pay_types',
+    data: { code: 0, msg: '', data: [{ id: 1, name: '挂账', type: 'custom' }] },
+    rows: '[data-test=payment-item]',
+  },
+]
+
+/** A way for the first page to end without rows. `hold` gives the reply that is still to come, if any. */
+interface Fault {
+  name: string
+  reply: (ok: () => HttpResponse, hold: (late: () => void) => void) => HttpResponse | Promise<HttpResponse>
+}
+const FAULTS: Fault[] = [
+  { name: 'a refusal', reply: () => json({ code: 1, msg: '参数 搜索内容 过长', data: null }) },
+  { name: 'a network failure', reply: () => Promise.reject({ errMsg: 'request:fail' }) },
+  { name: 'a server error', reply: () => json({ msg: 'Internal Server Error' }, 500) },
+  {
+    // another request of the page failed meanwhile: the list let its query go, and drops the reply that still came
+    name: 'a reply dropped after another failure',
+    reply: (ok, hold) =>
+      new Promise((resolve) =>
+        hold(() => {
+          reportRequestFailure()
+          resolve(ok())
+        }),
+      ),
+  },
+]
+
+describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
+  it.each(LISTS)('$name takes its loading picture away, shows no empty list, and its next try shows rows', async (list) => {
+    let late: (() => void) | undefined
+    let failing = true
+    const ok = () => json(list.data)
+    answer = (req) => {
+      if (new URL(req.url, 'http://stand-in').pathname !== list.path) return json({ code: 0, msg: '', data: [] })
+      return failing ? reply(ok, (f) => (late = f)) : ok()
+    }
+    if (isTabPage(list.route)) await switchTab({ url: '/' + list.route })
+    else await navigateTo({ url: '/' + list.route })
+    await settle()
+    const page = root.querySelector(`[data-route="${list.route}"]`) as HTMLElement
+    if (list.search) {
+      // before any search the box stands alone
+      expect(page.querySelector(SKELETON)).toBeNull()
+      await search(page, '夏')
+    }
+    expect(sent).toContain(list.path)
+    if (late) {
+      expect(page.querySelector(SKELETON)).not.toBeNull()
+      late()
+      await settle()
+    }
+    expect(page.querySelector(SKELETON)).toBeNull()
+    expect(page.querySelector('.empty-view')).toBeNull()
+    expect(page.querySelectorAll(list.rows)).toHaveLength(0)
+
+    failing = false
+    if (list.search) await search(page, '夏日')
+    else await pullDown(page)
+    expect(page.querySelectorAll(list.rows)).toHaveLength(1)
+    expect(page.querySelector(SKELETON)).toBeNull()
+  })
+})
+
+interface DetailPage {
+  name: string
+  route: string
+  path: string
+  data: unknown
+  /** What the reply brings to the screen. */
+  content: string
+  /** Asks again as the app does: the write-off page refreshes the detail below it, the others are opened anew. */
+  again: (route: string) => Promise<void>
+}
+
+const openAgain = async (route: string) => {
+  await navigateBack()
+  await navigateTo({ url: '/' + route })
+}
+const DETAILS: DetailPage[] = [
+  {
+    name: 'the write-off detail',
+    route: 'pages/v4_pages/order/writeOffDetail/writeOffDetail?orderId=3',
+    path: '/api/orders/3',
+    data: { code: 0, msg: '', data: { id: 3, pay_status: 1, status: '30', product_redeemable_codes: [{ id: 1, code: '12345678', status: 0, order_id: 3 }] } },
+    content: '[data-test=detail-status]',
+    again: async () => (getCurrentPages().at(-1)!.$vm as unknown as { refreshOrderDetail(): void }).refreshOrderDetail(),
+  },
+  { name: 'the store QR code', route: 'pages/v2_pages/home/mini-page/mini_code', path: '/api/stores/qrcode_poster_img', data: { code: 0, msg: '', data: 'http://x/poster.png' }, content: '[data-test=mini-code-poster]', again: openAgain },
+  {
+    // opened before the referral centre had the store, the page asks for it itself
+    name: 'the invitation poster',
+    route: 'pages/v2_pages/home/invite-page/invite-page',
+    path: '/api/stores/4',
+    data: { code: 0, msg: '', data: { id: 4, name: '鲜果小铺', reg_invite_code: 'AB12' } },
+    content: '[data-test=invite-qr]',
+    again: openAgain,
+  },
+]
+
+describe.each(FAULTS)('after $name of what it loads', ({ reply }) => {
+  it.each(DETAILS)('$name takes its loading picture away, and the next try shows what it loads', async (detail) => {
+    let late: (() => void) | undefined
+    let failing = true
+    getApp().globalData.store = { id: 4 }
+    answer = (req) => {
+      if (new URL(req.url, 'http://stand-in').pathname !== detail.path) return json({ code: 0, msg: '', data: [] })
+      return failing ? reply(() => json(detail.data), (f) => (late = f)) : json(detail.data)
+    }
+    await navigateTo({ url: '/' + detail.route })
+    await settle()
+    const page = () => root.querySelector(`[data-route="${detail.route.split('?')[0]}"]`) as HTMLElement
+    expect(sent).toContain(detail.path)
+    if (late) {
+      expect(page().querySelector(SKELETON)).not.toBeNull()
+      late()
+      await settle()
+    }
+    expect(page().querySelector(SKELETON)).toBeNull()
+    expect(page().querySelector(detail.content)).toBeNull()
+
+    failing = false
+    await detail.again(detail.route)
+    await settle()
+    expect(page().querySelector(detail.content)).not.toBeNull()
+  })
+})
+
+describe('the invitation poster', () => {
+  it('takes its placeholder away when the QR picture does not load, and keeps the actions hidden', async () => {
+    getApp().globalData.share_store = { id: 4, name: '鲜果小铺', reg_invite_code: 'AB12' }
+    const route = 'pages/v2_pages/home/invite-page/invite-page'
+    await navigateTo({ url: '/' + route })
+    await settle()
+    const page = root.querySelector(`[data-route="${route}"]`) as HTMLElement
+    expect(page.querySelector(SKELETON)).not.toBeNull()
+    page.querySelector('[data-test=invite-qr]')!.dispatchEvent(new Event('error'))
+    await settle()
+    expect(page.querySelector(SKELETON)).toBeNull()
+    expect(page.querySelector('[data-test=invite-save]')).toBeNull()
+  })
+})
