@@ -24,7 +24,6 @@ let root: HTMLElement
 let sent: string[]
 /** The reply to a request of the list under test; anything else answers an empty success. */
 let answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
-let chat: { getConversationList: () => Promise<unknown> }
 
 beforeEach(async () => {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
@@ -176,6 +175,42 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
     if (list.search) await search(page, '夏日')
     else await pullDown(page)
     expect(page.querySelectorAll(list.rows)).toHaveLength(1)
+    expect(page.querySelector(SKELETON)).toBeNull()
+  })
+})
+
+describe('the message tab', () => {
+  const ROUTE = 'pages/tabBars/v2/message/message'
+  const conversation = { userProfile: { nick: '韩梅梅', avatar: '' }, lastMessage: { lastTime: 1_700_000_000, messageForShow: '你好' }, unreadCount: 0 }
+  it.each([
+    ['its chat client fails', (_come: () => void, fail: () => void) => fail()],
+    ['a request fails while the client is still asked, whose list then comes', (come: () => void) => {
+      reportRequestFailure()
+      come()
+    }],
+  ])('takes its loading picture away when %s, and a pull-down shows the conversations', async (_what, outcome) => {
+    let come = () => {}
+    let fail = () => {}
+    let asked = 0
+    getApp().globalData.chat = {
+      getConversationList: () =>
+        asked++
+          ? Promise.resolve({ data: { conversationList: [conversation] } })
+          : new Promise((resolve, reject) => {
+              come = () => resolve({ data: { conversationList: [conversation] } })
+              fail = () => reject(new Error('offline'))
+            }),
+    }
+    await navigateTo({ url: '/' + ROUTE })
+    await settle()
+    const page = root.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
+    expect(page.querySelector(SKELETON)).not.toBeNull()
+    outcome(come, fail)
+    await settle()
+    expect(page.querySelector(SKELETON)).toBeNull()
+    expect(page.querySelector('.empty-view')).toBeNull()
+    await pullDown(page)
+    expect(page.querySelectorAll('[data-test=scrm-row]')).toHaveLength(1)
     expect(page.querySelector(SKELETON)).toBeNull()
   })
 })
