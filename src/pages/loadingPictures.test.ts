@@ -1,34 +1,26 @@
 // A loading picture goes on every outcome of what it waits for: a reply, a refusal, a network failure, or a
 // reply dropped because the client let the query go. The pages are the real ones, driven through their screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h, nextTick } from 'vue'
-import { flushPromises } from '@vue/test-utils'
-import { getApp, resetApp } from '@/App'
-import { resetPlatform, setPlatform } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { getApp } from '@/App'
+import { setPlatform } from '@/platform'
 import type { HttpRequest, HttpResponse } from '@/platform/http'
-import { getCurrentPages, navigateBack, navigateTo, reLaunch, switchTab } from '@/framework'
+import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/framework'
 import { isTabPage } from '@/framework/pages'
 import { reportRequestFailure } from '@/common/sendGuard'
-import { mountPageHost, type MountedHost } from '@/testing/pageHost'
-import { fakeHttp, fakeUi, json, memoryStorage, quietLog } from '@/testing/fakes'
+import { settle, usePagesOverBlank } from '@/testing/pageHost'
+import { fakeHttp, fakeUi, json, memoryStorage } from '@/testing/fakes'
 import { i18n } from '@/locales'
 
 vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/pull-refresh/style', () => ({}))
 
-const BELOW = 'pages/index/index'
 const SKELETON = '[data-test=img-skeleton]'
 
-let host: MountedHost
-let root: HTMLElement
 let sent: string[]
 /** The reply to a request of the list under test; anything else answers an empty success. */
 let answer: (req: HttpRequest) => HttpResponse | Promise<HttpResponse>
 
-beforeEach(async () => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetApp()
-  quietLog()
+const shown = usePagesOverBlank([i18n], () => {
   memoryStorage({ sid: 's1' })
   const g = getApp().globalData
   g.sid = 's1'
@@ -41,24 +33,7 @@ beforeEach(async () => {
     return answer(req)
   })
   setPlatform({ ui: fakeUi().ui, http: http.http })
-  host = mountPageHost({ [BELOW]: defineComponent({ render: () => h('div', 'below') }) }, [i18n])
-  root = host.root
-  await reLaunch({ url: '/' + BELOW })
 })
-
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  host.unmount()
-  resetPlatform()
-})
-
-async function settle() {
-  for (let i = 0; i < 3; i++) {
-    await flushPromises()
-    await nextTick()
-  }
-}
 
 async function search(page: HTMLElement, text: string) {
   const box = page.querySelector('[data-test=search-input]') as HTMLInputElement
@@ -155,7 +130,7 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
     if (isTabPage(list.route)) await switchTab({ url: '/' + list.route })
     else await navigateTo({ url: '/' + list.route })
     await settle()
-    const page = root.querySelector(`[data-route="${list.route}"]`) as HTMLElement
+    const page = shown(list.route)
     if (list.search) {
       // before any search the box stands alone
       expect(page.querySelector(SKELETON)).toBeNull()
@@ -203,7 +178,7 @@ describe('the message tab', () => {
     }
     await navigateTo({ url: '/' + ROUTE })
     await settle()
-    const page = root.querySelector(`[data-route="${ROUTE}"]`) as HTMLElement
+    const page = shown(ROUTE)
     expect(page.querySelector(SKELETON)).not.toBeNull()
     outcome(come, fail)
     await settle()
@@ -262,7 +237,7 @@ describe.each(FAULTS)('after $name of what it loads', ({ reply }) => {
     }
     await navigateTo({ url: '/' + detail.route })
     await settle()
-    const page = () => root.querySelector(`[data-route="${detail.route.split('?')[0]}"]`) as HTMLElement
+    const page = () => shown(detail.route.split('?')[0])
     expect(sent).toContain(detail.path)
     if (late) {
       expect(page().querySelector(SKELETON)).not.toBeNull()
@@ -285,7 +260,7 @@ describe('the invitation poster', () => {
     const route = 'pages/v2_pages/home/invite-page/invite-page'
     await navigateTo({ url: '/' + route })
     await settle()
-    const page = root.querySelector(`[data-route="${route}"]`) as HTMLElement
+    const page = shown(route)
     expect(page.querySelector(SKELETON)).not.toBeNull()
     page.querySelector('[data-test=invite-qr]')!.dispatchEvent(new Event('error'))
     await settle()
