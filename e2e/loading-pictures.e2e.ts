@@ -33,11 +33,22 @@ interface Case {
   box?: string
   /** The text searched for; without one the next try is a pull-down. */
   search?: string
+  /** The page's loading picture, when it is not `ovd-img-skeleton`. */
+  skeleton?: string
 }
 
 const CASES: Case[] = [
   { name: 'the campaign search', route: 'pages/v4_pages/home/search-group/search-group', path: '/api/group_purchase_histories', rows: '[data-test=group-card]', box: '[data-test=search-input]', search: '秋季' },
   { name: 'the customer search', route: 'pages/v2_pages/scrm/scrm-search/scrm-search', path: '/api/community_circles', rows: '[data-test=search-row]', box: '[data-test=search-input]', search: '果' },
+  {
+    name: 'the product library search',
+    route: 'pages/home/productLibrary/product_search',
+    path: '/api/products',
+    rows: '[data-test=search-row]',
+    box: '[data-test=search-input]',
+    search: '测试',
+    skeleton: '[data-test=skeleton]',
+  },
   { name: 'the customers tab', route: 'pages/tabBars/v3/scrm/scrm', path: '/api/community_circles', rows: '[data-test=scrm-row]', box: '[data-test=scrm-sort]' },
   { name: 'the older customers tab', route: 'pages/tabBars/v2/scrm/scrm', path: '/api/community_circles', rows: '[data-test=scrm-v2-row]', box: '[data-test=scrm-v2-search]' },
   {
@@ -104,7 +115,7 @@ describe.each(FAULTS)('after $name of the first page', ({ fault, shown }) => {
   it.each(CASES)('$name takes its loading picture away, takes taps, and its next try shows rows', async (c) => {
     const { page, context } = await phonePage(env.browser, { storage })
     const at = page.locator(`[data-route="${c.route}"]`)
-    const skeleton = at.locator('[data-test=img-skeleton]')
+    const skeleton = at.locator(c.skeleton ?? '[data-test=img-skeleton]')
     await page.goto(`${env.standIn.url}/#/${c.from?.() ?? c.route}`)
     await c.ready?.(page)
     if (c.search) await at.locator('[data-test=search-input]').waitFor()
@@ -125,17 +136,20 @@ describe.each(FAULTS)('after $name of the first page', ({ fault, shown }) => {
       await pullDown(page, at.locator('.van-pull-refresh').first())
     }
     await expect.poll(() => at.locator(c.rows).count()).toBeGreaterThan(0)
-    expect(await skeleton.count()).toBe(0)
+    // the searches hold their picture a moment after a reply
+    await expect.poll(() => skeleton.count()).toBe(0)
     await context.close()
   })
 })
 
 describe('a search of 5,000 characters', () => {
   it.each([
-    ['the campaign search', CASES[0], PHONE],
-    ['the campaign search on a tablet in landscape', CASES[0], PAD],
-    ['the customer search', CASES[1], PHONE],
-  ])('in %s is cut to what the stand-in takes, and answered', async (_name, c, viewport) => {
+    ['the campaign search', PHONE],
+    ['the campaign search', PAD],
+    ['the customer search', PHONE],
+    ['the product library search', PHONE],
+  ])('in %s at %j is cut to what the stand-in takes, and answered', async (name, viewport) => {
+    const c = CASES.find((k) => k.name === name)!
     const { page, context } = await phonePage(env.browser, { storage, viewport })
     const searched: string[] = []
     page.on('request', (r) => {
@@ -149,7 +163,7 @@ describe('a search of 5,000 characters', () => {
     expect([...searched[0]]).toHaveLength(100)
     // no refusal: the search found nothing, and says so once its picture has gone
     await expect.poll(() => at.locator('.empty-view').count()).toBe(1)
-    expect(await at.locator('[data-test=img-skeleton]').count()).toBe(0)
+    expect(await at.locator(c.skeleton ?? '[data-test=img-skeleton]').count()).toBe(0)
     expect(await page.locator('.van-dialog:visible').count()).toBe(0)
     expect(await toasts(page)).toBe('')
     expect(await takesTaps(at.locator('[data-test=search-input]'))).toBe(true)

@@ -41,8 +41,8 @@ async function search(page: HTMLElement, text: string) {
   box.dispatchEvent(new Event('input'))
   box.form!.dispatchEvent(new Event('submit'))
   await settle()
-  // the customer search holds its picture a moment after a reply
-  await vi.advanceTimersByTimeAsync(300)
+  // the customer and product searches hold their picture a moment after a reply
+  await vi.advanceTimersByTimeAsync(1000)
   await settle()
 }
 
@@ -63,6 +63,8 @@ interface ListPage {
   rows: string
   /** The merchant's way to ask again: a search of the search pages, else a pull-down. */
   search?: boolean
+  /** The page's loading picture, when it is not `ovd-img-skeleton`. */
+  skeleton?: string
 }
 
 const customer = { user: { nickname: '李雷', icon: '', source_text: '扫码' }, into_at: 1_700_000_000, pay_amount: 5 }
@@ -74,6 +76,15 @@ const LISTS: ListPage[] = [
     data: { code: 0, msg: '', data: [{ id: 7, title: '夏日团', status: 2, products_data: [] }], total: 1 },
     rows: '[data-test=group-card]',
     search: true,
+  },
+  {
+    name: 'the product library search',
+    route: 'pages/home/productLibrary/product_search',
+    path: '/api/products',
+    data: { code: 0, msg: '', data: [{ id: 2, name: '夏橙', imgs: [] }], total: 1, next_page_url: '' },
+    rows: '[data-test=search-row]',
+    search: true,
+    skeleton: '[data-test=skeleton]',
   },
   { name: 'the customer search', route: 'pages/v2_pages/scrm/scrm-search/scrm-search', path: '/api/community_circles', data: { code: 0, msg: '', data: [customer], total: 1 }, rows: '[data-test=search-row]', search: true },
   { name: 'the customers page', route: 'pages/v2_pages/scrm/scrm', path: '/api/community_circles', data: { code: 0, msg: '', data: [customer], total: 1 }, rows: '[data-test=scrm-row]' },
@@ -131,18 +142,19 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
     else await navigateTo({ url: '/' + list.route })
     await settle()
     const page = shown(list.route)
+    const skeleton = list.skeleton ?? SKELETON
     if (list.search) {
       // before any search the box stands alone
-      expect(page.querySelector(SKELETON)).toBeNull()
+      expect(page.querySelector(skeleton)).toBeNull()
       await search(page, '夏')
     }
     expect(sent).toContain(list.path)
     if (late) {
-      expect(page.querySelector(SKELETON)).not.toBeNull()
+      expect(page.querySelector(skeleton)).not.toBeNull()
       late()
       await settle()
     }
-    expect(page.querySelector(SKELETON)).toBeNull()
+    expect(page.querySelector(skeleton)).toBeNull()
     expect(page.querySelector('.empty-view')).toBeNull()
     expect(page.querySelectorAll(list.rows)).toHaveLength(0)
 
@@ -150,7 +162,7 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
     if (list.search) await search(page, '夏日')
     else await pullDown(page)
     expect(page.querySelectorAll(list.rows)).toHaveLength(1)
-    expect(page.querySelector(SKELETON)).toBeNull()
+    expect(page.querySelector(skeleton)).toBeNull()
   })
 })
 
