@@ -15,9 +15,8 @@ beforeAll(async () => {
 })
 
 const CONSOLE = () => `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`
-const consoleReady = async (page: Page) => {
-  await expect.poll(() => page.locator('[data-test=console-title]').textContent()).not.toBe('--')
-}
+// the console has asked for its areas and had them, so a fault set now meets the list's own request
+const consoleReady = (page: Page) => page.locator('[data-test=harlo-console] [data-test=area-tab]').first().waitFor()
 
 interface Case {
   name: string
