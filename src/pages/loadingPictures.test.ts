@@ -7,7 +7,7 @@ import type { HttpRequest, HttpResponse } from '@/platform/http'
 import { getCurrentPages, navigateBack, navigateTo, switchTab } from '@/framework'
 import { isTabPage } from '@/framework/pages'
 import { reportRequestFailure } from '@/common/sendGuard'
-import { settle, usePagesOverBlank } from '@/testing/pageHost'
+import { BLANK_PAGE, settle, usePagesOverBlank } from '@/testing/pageHost'
 import { fakeHttp, fakeUi, json, memoryStorage } from '@/testing/fakes'
 import { i18n } from '@/locales'
 
@@ -63,9 +63,22 @@ interface ListPage {
   rows: string
   /** The merchant's way to ask again: a search of the search pages, else a pull-down. */
   search?: boolean
+  /** Another way to ask again, which must take the merchant's tap after the failure. */
+  again?: (page: HTMLElement) => Promise<void>
   /** The page's loading picture, when it is not `ovd-img-skeleton`. */
   skeleton?: string
+  /** What tells that there is nothing, when it is more than the empty view. */
+  empty?: string
+  /** Replies to the requests the list waits on, by path. */
+  also?: Record<string, unknown>
 }
+
+const OVD_SKELETON = '[data-test=skeleton]'
+const tap = (selector: string, index = 0) => async (page: HTMLElement) => {
+  ;(page.querySelectorAll(selector)[index] as HTMLElement).click()
+  await settle()
+}
+const refund = { id: 9, status: 1, type: 1, amount: '5.00', order_data: { id: 3, status: '20', pay_status: 1, products_data: [{ product_name: '夏橙', num: 1 }] } }
 
 const customer = { user: { nickname: '李雷', icon: '', source_text: '扫码' }, into_at: 1_700_000_000, pay_amount: 5 }
 const LISTS: ListPage[] = [
@@ -97,6 +110,62 @@ const LISTS: ListPage[] = [
     path: '/api/printers',
     data: { code: 0, msg: '', data: { data: [{ id: 1, printer_name: '前台', sn: 'SN1', status: 1 }], total: 1 } },
     rows: '[data-test=printer-row]',
+  },
+  {
+    name: 'the campaign list',
+    route: 'pages/v2_pages/home/group-list/group-list',
+    path: '/api/group_purchase_histories',
+    data: { code: 0, msg: '', data: [{ id: 7, title: '夏日团', status: 40, products_data: [] }], total: 1 },
+    rows: '[data-test=group-card]',
+    skeleton: OVD_SKELETON,
+    empty: '.empty-view, [data-test=gl-publish]',
+  },
+  {
+    name: 'the store products',
+    route: 'pages/v2_pages/home/send-product/store-product-libary',
+    path: '/api/store_products',
+    data: { code: 0, msg: '', data: [{ id: 2, name: '夏橙', imgs: [], is_single_sku: 1, sku: { amount: '5.00', stock: 3 } }], total: 1 },
+    rows: '[data-test=store-card]',
+    skeleton: OVD_SKELETON,
+    empty: '[data-test=spl-empty], [data-test=spl-publish]',
+  },
+  {
+    // its tabs refuse taps while the skeleton shows: after a failure they take them again
+    name: 'the after-sales list',
+    route: 'pages/v2_pages/order/refund-list/refund-list',
+    path: '/api/refund_histories',
+    data: { code: 0, msg: '', data: [refund], total: 1 },
+    rows: '[data-test=order-item]',
+    again: tap('[data-test=refund-tab]', 1),
+    skeleton: OVD_SKELETON,
+  },
+  {
+    name: 'the product import into a campaign',
+    route: 'pages/v4_pages/home/ownGroup/importProduct',
+    path: '/api/store_products',
+    data: { code: 0, msg: '', data: [{ id: 2, name: '夏橙', imgs: [], stock: 3 }], total: 1 },
+    rows: '[data-test=import-card]',
+    skeleton: OVD_SKELETON,
+    empty: '[data-test=ip-empty], [data-test=ip-confirm]',
+  },
+  {
+    name: 'the product library',
+    route: 'pages/home/productLibrary/productLibrary',
+    path: '/api/products',
+    data: { code: 0, msg: '', data: [{ id: 2, name: '夏橙', imgs: [] }] },
+    rows: '[data-test=library-row]',
+    skeleton: OVD_SKELETON,
+    also: { '/api/classifies': { code: 0, msg: '', data: [{ id: 1, name: '水果' }] } },
+  },
+  {
+    name: 'the point-of-sale store tab',
+    route: 'pages/tabBars/v3/harlo/harlo',
+    path: '/api/hl_stores',
+    data: { code: 0, msg: '', data: { data: [{ id: 11, store_name: '一号店' }] } },
+    rows: '[data-test=harlo-store]',
+    skeleton: OVD_SKELETON,
+    empty: '[data-test=harlo-empty]',
+    also: { '/api/hl_stores/isHlCreate': { code: 0, msg: '', data: { status: 1 } } },
   },
   {
     name: 'the payment methods',
@@ -135,7 +204,8 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
     let failing = true
     const ok = () => json(list.data)
     answer = (req) => {
-      if (new URL(req.url, 'http://stand-in').pathname !== list.path) return json({ code: 0, msg: '', data: [] })
+      const path = new URL(req.url, 'http://stand-in').pathname
+      if (path !== list.path) return json(list.also?.[path] ?? { code: 0, msg: '', data: [] })
       return failing ? reply(ok, (f) => (late = f)) : ok()
     }
     if (isTabPage(list.route)) await switchTab({ url: '/' + list.route })
@@ -155,14 +225,38 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
       await settle()
     }
     expect(page.querySelector(skeleton)).toBeNull()
-    expect(page.querySelector('.empty-view')).toBeNull()
+    expect(page.querySelector(list.empty ?? '.empty-view')).toBeNull()
     expect(page.querySelectorAll(list.rows)).toHaveLength(0)
 
     failing = false
+    const asked = sent.length
     if (list.search) await search(page, '夏日')
+    else if (list.again) await list.again(page)
     else await pullDown(page)
+    expect(sent.slice(asked)).toContain(list.path)
     expect(page.querySelectorAll(list.rows)).toHaveLength(1)
+    // the after-sales list holds its picture a second after a reply
+    await vi.advanceTimersByTimeAsync(1000)
+    await settle()
     expect(page.querySelector(skeleton)).toBeNull()
+  })
+})
+
+// an empty view shown only after page 1 came must still show when the merchant deletes the last card
+describe('a campaign list emptied in place', () => {
+  it.each(LISTS.filter((l) => l.rows === '[data-test=group-card]'))('$name shows its empty view once its last card is deleted', async (list) => {
+    answer = (req) => json(new URL(req.url, 'http://stand-in').pathname === list.path ? list.data : { code: 0, msg: '', data: [] })
+    await navigateTo({ url: '/' + list.route })
+    await settle()
+    const page = shown(list.route)
+    if (list.search) await search(page, '夏')
+    expect(page.querySelectorAll(list.rows)).toHaveLength(1)
+    const vm = getCurrentPages().at(-1)!.$vm as unknown as { dataList: unknown[]; mark(item: unknown, index: number): void; deleteCurrentData(): void }
+    vm.mark(vm.dataList[0], 0)
+    vm.deleteCurrentData()
+    await settle()
+    expect(page.querySelectorAll(list.rows)).toHaveLength(0)
+    expect(page.querySelector('.empty-view')).not.toBeNull()
   })
 })
 
@@ -209,6 +303,8 @@ interface DetailPage {
   data: unknown
   /** What the reply brings to the screen. */
   content: string
+  /** The page's loading picture, when it is not `ovd-img-skeleton`. */
+  skeleton?: string
   /** Asks again as the app does: the write-off page refreshes the detail below it, the others are opened anew. */
   again: (route: string) => Promise<void>
 }
@@ -225,6 +321,21 @@ const DETAILS: DetailPage[] = [
     data: { code: 0, msg: '', data: { id: 3, pay_status: 1, status: '30', product_redeemable_codes: [{ id: 1, code: '12345678', status: 0, order_id: 3 }] } },
     content: '[data-test=detail-status]',
     again: async () => (getCurrentPages().at(-1)!.$vm as unknown as { refreshOrderDetail(): void }).refreshOrderDetail(),
+  },
+  {
+    // the merchant leaves it by its back arrow and opens it anew
+    name: 'the point-of-sale dish editor',
+    route: 'pages/harlo/tab-bars/harlo-product-library/edit-product-page?productId=3',
+    path: '/api/hl_products/3',
+    data: { code: 0, msg: '', data: { id: 3, classify_id: 1, classify_name: '热菜', product_translations: { 'zh-CN': { name: '宫保鸡丁' } }, imgs: [], content: [], is_single_sku: 1, sku: { amount: 28 } } },
+    content: '[data-test=section-basic], [data-test=dish-confirm]',
+    skeleton: OVD_SKELETON,
+    again: async (route) => {
+      ;(shown(route.split('?')[0]).querySelector('[data-test=nav-left]') as HTMLElement).click()
+      await settle()
+      expect(getCurrentPages().at(-1)!.route).toBe(BLANK_PAGE)
+      await navigateTo({ url: '/' + route })
+    },
   },
   { name: 'the store QR code', route: 'pages/v2_pages/home/mini-page/mini_code', path: '/api/stores/qrcode_poster_img', data: { code: 0, msg: '', data: 'http://x/poster.png' }, content: '[data-test=mini-code-poster]', again: openAgain },
   {
@@ -250,13 +361,14 @@ describe.each(FAULTS)('after $name of what it loads', ({ reply }) => {
     await navigateTo({ url: '/' + detail.route })
     await settle()
     const page = () => shown(detail.route.split('?')[0])
+    const skeleton = detail.skeleton ?? SKELETON
     expect(sent).toContain(detail.path)
     if (late) {
-      expect(page().querySelector(SKELETON)).not.toBeNull()
+      expect(page().querySelector(skeleton)).not.toBeNull()
       late()
       await settle()
     }
-    expect(page().querySelector(SKELETON)).toBeNull()
+    expect(page().querySelector(skeleton)).toBeNull()
     expect(page().querySelector(detail.content)).toBeNull()
 
     failing = false
