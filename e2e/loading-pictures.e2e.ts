@@ -1,6 +1,6 @@
 // A loading picture goes when its first page fails: the search box or the list under it takes the merchant's next
 // try, and that try shows rows. A search box holds no more than the stand-in takes.
-import { beforeAll, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it } from 'vitest'
 import type { Locator, Page } from 'playwright-core'
 import { PAD, PHONE, phonePage, pullDown, signedInStorage, toasts, useStandIn } from './harness'
 
@@ -13,6 +13,9 @@ beforeAll(async () => {
   const stores = (await env.standIn.app.inject({ method: 'GET', url: '/api/hl_stores', headers: { sid: String(storage.sid) } })).json().data.data as any[]
   hlStoreId = stores.find((s) => s.store_name === '鲜果小馆').id
 })
+
+// a fault a failed test left unmet must not meet the next test's requests
+afterEach(() => env.standIn.app.inject({ method: 'DELETE', url: '/__faults' }))
 
 const CONSOLE = () => `pages/harlo/harlo-console/harlo-console?store_id=${hlStoreId}`
 // the console has asked for its areas and had them, so a fault set now meets the list's own request
@@ -27,6 +30,8 @@ interface Case {
   /** What makes the page ask for its first page, once the fault is set; else opening the page does. */
   ask?: (page: Page) => Promise<void>
   path: string
+  /** The list's request, when it is not a GET. */
+  method?: string
   rows: string
   /** The box that must take a tap after the failure: a search box types and searches again, any other is only tapped. */
   box?: string
@@ -34,7 +39,19 @@ interface Case {
   search?: string
   /** The page's loading picture, when it is not `ovd-img-skeleton`. */
   skeleton?: string
+  /** What tells that there is nothing, when it is more than the empty view. */
+  empty?: string
+  /** The next try when it is a tap, not a search or a pull-down. */
+  again?: (at: Locator) => Promise<void>
 }
+
+const SKELETON = '[data-test=skeleton]'
+// the page's rows have come, so a fault set now meets the request of what the merchant does next
+const rowsShown = (route: string, rows: string) => (page: Page) => page.locator(`[data-route="${route}"] ${rows}`).first().waitFor()
+const tapTab = (route: string, tab: string, index: number) => (page: Page) => page.locator(`[data-route="${route}"] ${tab}`).nth(index).click()
+const GROUP_LIST = 'pages/v2_pages/home/group-list/group-list'
+const STORE_PRODUCTS = 'pages/v2_pages/home/send-product/store-product-libary'
+const REFUNDS = 'pages/v2_pages/order/refund-list/refund-list'
 
 const CASES: Case[] = [
   { name: 'the campaign search', route: 'pages/v4_pages/home/search-group/search-group', path: '/api/group_purchase_histories', rows: '[data-test=group-card]', box: '[data-test=search-input]', search: '秋季' },
@@ -81,6 +98,57 @@ const CASES: Case[] = [
     path: '/api/hl_pay_types',
     rows: '[data-test=payment-item]',
   },
+  {
+    // its first tab is asked for with the exception probe on the same address: the fault meets a second tab
+    name: 'the campaign list',
+    route: GROUP_LIST,
+    ready: rowsShown(GROUP_LIST, '[data-test=group-card]'),
+    ask: tapTab(GROUP_LIST, '[data-test=gl-tab]', 1),
+    path: '/api/group_purchase_histories',
+    rows: '[data-test=group-card]',
+    box: '[data-test=gl-tab]',
+    skeleton: SKELETON,
+    empty: '.empty-view, [data-test=gl-publish]',
+  },
+  {
+    name: 'the store products',
+    route: STORE_PRODUCTS,
+    ready: rowsShown(STORE_PRODUCTS, '[data-test=store-card]'),
+    ask: tapTab(STORE_PRODUCTS, '[data-test=spl-tab]', 1),
+    path: '/api/store_products',
+    rows: '[data-test=store-card]',
+    box: '[data-test=spl-tab]',
+    skeleton: SKELETON,
+    empty: '[data-test=spl-empty], [data-test=spl-publish]',
+  },
+  {
+    // its tabs take no tap while the skeleton shows: after the failure they do
+    name: 'the after-sales list',
+    route: REFUNDS,
+    // its tabs wait for the skeleton's second after the first page too
+    ready: async (page) => {
+      await rowsShown(REFUNDS, '[data-test=order-item]')(page)
+      await expect.poll(() => page.locator(`[data-route="${REFUNDS}"] ${SKELETON}`).count()).toBe(0)
+    },
+    ask: tapTab(REFUNDS, '[data-test=refund-tab]', 2),
+    path: '/api/refund_histories',
+    method: 'POST',
+    rows: '[data-test=order-item]',
+    box: '[data-test=refund-tab]',
+    again: (at) => at.locator('[data-test=refund-tab]').nth(1).click(),
+    skeleton: SKELETON,
+  },
+  {
+    name: 'the product import into a campaign',
+    route: 'pages/v4_pages/home/ownGroup/importProduct',
+    path: '/api/store_products',
+    rows: '[data-test=import-card]',
+    box: '[data-test=ip-class]',
+    skeleton: SKELETON,
+    empty: '[data-test=ip-empty], [data-test=ip-confirm]',
+  },
+  { name: 'the product library', route: 'pages/home/productLibrary/productLibrary', path: '/api/products', rows: '[data-test=library-row]', box: '[data-test=library-class]', skeleton: SKELETON },
+  { name: 'the point-of-sale store tab', route: 'pages/tabBars/v3/harlo/harlo', path: '/api/hl_stores', rows: '[data-test=harlo-store]', skeleton: SKELETON, empty: '[data-test=harlo-empty]' },
 ]
 
 const FAULTS = [
@@ -115,27 +183,33 @@ describe.each(FAULTS)('after $name of the first page', ({ fault, shown }) => {
     const { page, context } = await phonePage(env.browser, { storage })
     const at = page.locator(`[data-route="${c.route}"]`)
     const skeleton = at.locator(c.skeleton ?? '[data-test=img-skeleton]')
+    const setFault = () => env.standIn.fault({ path: c.path, method: c.method ?? 'GET', ...fault })
+    // a page that asks as it opens meets a fault set before it is opened
+    const asksAtOpen = !c.ask && !c.search
+    if (asksAtOpen && c.from) throw new Error('a case opened from another page says how it asks')
+    if (asksAtOpen) await setFault()
     await page.goto(`${env.standIn.url}/#/${c.from?.() ?? c.route}`)
     await c.ready?.(page)
     if (c.search) await at.locator('[data-test=search-input]').waitFor()
-    await env.standIn.fault({ path: c.path, method: 'GET', ...fault })
+    if (!asksAtOpen) await setFault()
     if (c.ask) await c.ask(page)
     else if (c.search) await search(at, c.search)
-    else if (c.from) throw new Error('a case opened from another page says how it asks')
     await failureShown(page, shown)
     await expect.poll(() => skeleton.count()).toBe(0)
     expect(await at.locator(c.rows).count()).toBe(0)
-    expect(await at.locator('.empty-view').count()).toBe(0)
+    expect(await at.locator(c.empty ?? '.empty-view').count()).toBe(0)
     if (c.box) expect(await takesTaps(at.locator(c.box).first())).toBe(true)
 
     if (c.search) {
       await at.locator('[data-test=search-input]').click()
       await search(at, c.search)
+    } else if (c.again) {
+      await c.again(at)
     } else {
       await pullDown(page, at.locator('.van-pull-refresh').first())
     }
     await expect.poll(() => at.locator(c.rows).count()).toBeGreaterThan(0)
-    // the searches hold their picture a moment after a reply
+    // the searches and the after-sales list hold their picture a moment after a reply
     await expect.poll(() => skeleton.count()).toBe(0)
     await context.close()
   })
