@@ -7,11 +7,14 @@ import { PAD, PHONE, phonePage, pullDown, signedInStorage, toasts, useStandIn } 
 const env = useStandIn()
 let storage: Record<string, unknown>
 let hlStoreId = 0
+let hlOrderId = 0
 
 beforeAll(async () => {
   storage = { ...(await signedInStorage(env.standIn)), currentRole: '1' }
   const stores = (await env.standIn.app.inject({ method: 'GET', url: '/api/hl_stores', headers: { sid: String(storage.sid) } })).json().data.data as any[]
   hlStoreId = stores.find((s) => s.store_name === '鲜果小馆').id
+  const orders = (await env.standIn.app.inject({ method: 'GET', url: `/api/hl_orders?hl_store_id=${hlStoreId}&page=1`, headers: { sid: String(storage.sid) } })).json().data as any[]
+  hlOrderId = orders[0].id
 })
 
 // a fault a failed test left unmet must not meet the next test's requests
@@ -24,7 +27,8 @@ const consoleReady = (page: Page) => page.locator('[data-test=harlo-console] [da
 interface Case {
   name: string
   route: string
-  /** Opened first, when the list is reached from another page (which sets the point-of-sale store in use). */
+  /** Opened first, when it is not the route: the page the list is reached from (which sets the point-of-sale store in
+   * use), or the route with its query. */
   from?: () => string
   ready?: (page: Page) => Promise<void>
   /** What makes the page ask for its first page, once the fault is set; else opening the page does. */
@@ -52,6 +56,7 @@ const tapTab = (route: string, tab: string, index: number) => (page: Page) => pa
 const GROUP_LIST = 'pages/v2_pages/home/group-list/group-list'
 const STORE_PRODUCTS = 'pages/v2_pages/home/send-product/store-product-libary'
 const REFUNDS = 'pages/v2_pages/order/refund-list/refund-list'
+const ORDER_DETAIL = 'pages/harlo/tab-bars/harlo-order-list/harlo-order-detail'
 
 const CASES: Case[] = [
   { name: 'the campaign search', route: 'pages/v4_pages/home/search-group/search-group', path: '/api/group_purchase_histories', rows: '[data-test=group-card]', box: '[data-test=search-input]', search: '秋季' },
@@ -148,6 +153,17 @@ const CASES: Case[] = [
     empty: '[data-test=ip-empty], [data-test=ip-confirm]',
   },
   { name: 'the product library', route: 'pages/home/productLibrary/productLibrary', path: '/api/products', rows: '[data-test=library-row]', box: '[data-test=library-class]', skeleton: SKELETON },
+  {
+    name: 'the point-of-sale order detail',
+    route: ORDER_DETAIL,
+    from: () => `${ORDER_DETAIL}?order_id=${hlOrderId}`,
+    // the order is known once the stand-in has been asked
+    get path() {
+      return `/api/hl_orders/${hlOrderId}`
+    },
+    rows: '[data-test=order-heading]',
+    skeleton: SKELETON,
+  },
   { name: 'the point-of-sale store tab', route: 'pages/tabBars/v3/harlo/harlo', path: '/api/hl_stores', rows: '[data-test=harlo-store]', skeleton: SKELETON, empty: '[data-test=harlo-empty]' },
 ]
 
@@ -186,7 +202,6 @@ describe.each(FAULTS)('after $name of the first page', ({ fault, shown }) => {
     const setFault = () => env.standIn.fault({ path: c.path, method: c.method ?? 'GET', ...fault })
     // a page that asks as it opens meets a fault set before it is opened
     const asksAtOpen = !c.ask && !c.search
-    if (asksAtOpen && c.from) throw new Error('a case opened from another page says how it asks')
     if (asksAtOpen) await setFault()
     await page.goto(`${env.standIn.url}/#/${c.from?.() ?? c.route}`)
     await c.ready?.(page)

@@ -168,6 +168,14 @@ const LISTS: ListPage[] = [
     also: { '/api/hl_stores/isHlCreate': { code: 0, msg: '', data: { status: 1 } } },
   },
   {
+    name: 'the point-of-sale order detail',
+    route: 'pages/harlo/tab-bars/harlo-order-list/harlo-order-detail?order_id=5',
+    path: '/api/hl_orders/5',
+    data: { code: 0, msg: '', data: { id: 5, hl_table: { table_name: 'A1' }, order_list: [] } },
+    rows: '[data-test=order-heading]',
+    skeleton: OVD_SKELETON,
+  },
+  {
     name: 'the payment methods',
     route: 'pages/harlo/tab-bars/harlo-setting-page/harlo-payment-setting',
     path: '/api/hl_pay_types',
@@ -211,7 +219,7 @@ describe.each(FAULTS)('after $name of the first page', ({ reply }) => {
     if (isTabPage(list.route)) await switchTab({ url: '/' + list.route })
     else await navigateTo({ url: '/' + list.route })
     await settle()
-    const page = shown(list.route)
+    const page = shown(list.route.split('?')[0])
     const skeleton = list.skeleton ?? SKELETON
     if (list.search) {
       // before any search the box stands alone
