@@ -191,6 +191,34 @@ describe('the poster', () => {
     expect(w.find('[data-test="share-poster-img"]').attributes('src')).toBe('http://x/p.svg')
   })
 
+  it.each([
+    ['a campaign', 'group', campaign],
+    ['a store product', 'storeProduct', product],
+  ])('the face-to-face tab of %s takes its placeholder away when its request fails, and shows the picture of the next entry', async (_what, type, item) => {
+    let reply: unknown = { code: 1, msg: '二维码生成失败' }
+    let come = () => {}
+    const h = fakeHttp(() => new Promise((resolve) => (come = () => resolve(json(reply)))))
+    setPlatform({ http: h.http })
+    const w = mountView({ type, currentGroupItem: item })
+    const placeholder = () => w.find('[data-test="share-face"] [data-test="skeleton"]')
+    const tabs = () => w.findAll('.share-view__tab')
+    await tabs()[2].trigger('click')
+    expect(placeholder().exists()).toBe(true)
+    come()
+    await flushPromises()
+    expect(placeholder().exists()).toBe(false)
+    expect(w.find('[data-test="share-face-img"]').exists()).toBe(false)
+
+    reply = { code: 0, data: 'http://x/qr.png' }
+    await tabs()[0].trigger('click')
+    await tabs()[2].trigger('click')
+    expect(placeholder().exists()).toBe(true)
+    come()
+    await flushPromises()
+    expect(placeholder().exists()).toBe(false)
+    expect(w.find('[data-test="share-face-img"]').attributes('src')).toBe('http://x/qr.png')
+  })
+
   it('a poster share closes the sheet when the share fails', async () => {
     serve({ share_poster_img: { code: 0, data: { share_poster_img: 'http://x/p.svg' } } })
     share.mockRejectedValue({ errMsg: 'share:fail' })
