@@ -164,6 +164,7 @@ const CASES: Case[] = [
     rows: '[data-test=order-heading]',
     skeleton: SKELETON,
   },
+  { name: 'the bills', route: 'pages/v2_pages/home/account/bill-list', path: '/api/seller_balance_change_records/indexV2', rows: '[data-test=bill-row]', box: '[data-test=bill-tab]', skeleton: SKELETON },
   { name: 'the point-of-sale store tab', route: 'pages/tabBars/v3/harlo/harlo', path: '/api/hl_stores', rows: '[data-test=harlo-store]', skeleton: SKELETON, empty: '[data-test=harlo-empty]' },
 ]
 

@@ -176,6 +176,14 @@ const LISTS: ListPage[] = [
     skeleton: OVD_SKELETON,
   },
   {
+    name: 'the bills',
+    route: 'pages/v2_pages/home/account/bill-list',
+    path: '/api/seller_balance_change_records/indexV2',
+    data: { code: 0, msg: '', data: [{ id: 1, type: 1, show_amount: '5.00', created_at: 1_700_000_000 }] },
+    rows: '[data-test=bill-row]',
+    skeleton: OVD_SKELETON,
+  },
+  {
     name: 'the payment methods',
     route: 'pages/harlo/tab-bars/harlo-setting-page/harlo-payment-setting',
     path: '/api/hl_pay_types',
