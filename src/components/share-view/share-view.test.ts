@@ -24,6 +24,14 @@ function serve(replies: Record<string, unknown>) {
   return h.sent
 }
 
+/** Each reply waits for the test to let it come (`come`), and answers what `reply` holds then. */
+function heldReplies(first: unknown) {
+  const held = { reply: first, come: () => {} }
+  const h = fakeHttp(() => new Promise((resolve) => (held.come = () => resolve(json(held.reply)))))
+  setPlatform({ http: h.http })
+  return held
+}
+
 beforeEach(() => {
   ui = fakeUi()
   logLines = []
@@ -161,62 +169,35 @@ describe('the poster', () => {
     expect(w.emitted('dismiss')).toBeUndefined()
   })
 
+  const POSTER = { tab: 1, placeholder: '[data-test="share-poster"] [data-test="img-skeleton"]', img: '[data-test="share-poster-img"]', next: { code: 0, data: { share_poster_img: 'http://x/p.svg' } }, src: 'http://x/p.svg', loads: true }
+  const FACE = { tab: 2, placeholder: '[data-test="share-face"] [data-test="skeleton"]', img: '[data-test="share-face-img"]', next: { code: 0, data: 'http://x/qr.png' }, src: 'http://x/qr.png', loads: false }
   it.each([
-    ['its request fails', { code: 1, msg: '海报生成失败' }, false],
-    ['its picture does not load', { code: 0, data: { share_poster_img: 'http://x/broken.svg' } }, true],
-  ])('takes its placeholder away when %s, and shows it again while the tab asks anew', async (_what, first, broken) => {
-    let reply: unknown = first
-    // each reply waits for the test to let it come
-    let come = () => {}
-    const h = fakeHttp(() => new Promise((resolve) => (come = () => resolve(json(reply)))))
-    setPlatform({ http: h.http })
-    const w = mountView({ currentGroupItem: campaign })
-    const placeholder = () => w.find('[data-test="share-poster"] [data-test="img-skeleton"]')
+    { name: 'the poster, when its request fails', ...POSTER, props: { currentGroupItem: campaign }, first: { code: 1, msg: '海报生成失败' }, broken: false },
+    { name: 'the poster, when its picture does not load', ...POSTER, props: { currentGroupItem: campaign }, first: { code: 0, data: { share_poster_img: 'http://x/broken.svg' } }, broken: true },
+    { name: "a campaign's face-to-face picture, when its request fails", ...FACE, props: { currentGroupItem: campaign }, first: { code: 1, msg: '二维码生成失败' }, broken: false },
+    { name: "a store product's face-to-face picture, when its request fails", ...FACE, props: { type: 'storeProduct', currentGroupItem: product }, first: { code: 1, msg: '二维码生成失败' }, broken: false },
+  ])('$name takes its placeholder away, and shows it again while the tab asks anew', async (c) => {
+    const held = heldReplies(c.first)
+    const w = mountView(c.props)
+    const placeholder = () => w.find(c.placeholder)
     const tabs = () => w.findAll('.share-view__tab')
-    await tabs()[1].trigger('click')
+    await tabs()[c.tab].trigger('click')
     expect(placeholder().exists()).toBe(true)
-    come()
+    held.come()
     await flushPromises()
-    if (broken) await w.find('[data-test="share-poster-img"]').trigger('error')
+    if (c.broken) await w.find(c.img).trigger('error')
+    else expect(w.find(c.img).exists()).toBe(false)
     expect(placeholder().exists()).toBe(false)
 
-    reply = { code: 0, data: { share_poster_img: 'http://x/p.svg' } }
+    held.reply = c.next
     await tabs()[0].trigger('click')
-    await tabs()[1].trigger('click')
+    await tabs()[c.tab].trigger('click')
     expect(placeholder().exists()).toBe(true)
-    come()
+    held.come()
     await flushPromises()
-    await w.find('[data-test="share-poster-img"]').trigger('load')
+    if (c.loads) await w.find(c.img).trigger('load')
     expect(placeholder().exists()).toBe(false)
-    expect(w.find('[data-test="share-poster-img"]').attributes('src')).toBe('http://x/p.svg')
-  })
-
-  it.each([
-    ['a campaign', 'group', campaign],
-    ['a store product', 'storeProduct', product],
-  ])('the face-to-face tab of %s takes its placeholder away when its request fails, and shows the picture of the next entry', async (_what, type, item) => {
-    let reply: unknown = { code: 1, msg: '二维码生成失败' }
-    let come = () => {}
-    const h = fakeHttp(() => new Promise((resolve) => (come = () => resolve(json(reply)))))
-    setPlatform({ http: h.http })
-    const w = mountView({ type, currentGroupItem: item })
-    const placeholder = () => w.find('[data-test="share-face"] [data-test="skeleton"]')
-    const tabs = () => w.findAll('.share-view__tab')
-    await tabs()[2].trigger('click')
-    expect(placeholder().exists()).toBe(true)
-    come()
-    await flushPromises()
-    expect(placeholder().exists()).toBe(false)
-    expect(w.find('[data-test="share-face-img"]').exists()).toBe(false)
-
-    reply = { code: 0, data: 'http://x/qr.png' }
-    await tabs()[0].trigger('click')
-    await tabs()[2].trigger('click')
-    expect(placeholder().exists()).toBe(true)
-    come()
-    await flushPromises()
-    expect(placeholder().exists()).toBe(false)
-    expect(w.find('[data-test="share-face-img"]').attributes('src')).toBe('http://x/qr.png')
+    expect(w.find(c.img).attributes('src')).toBe(c.src)
   })
 
   it('a poster share closes the sheet when the share fails', async () => {
