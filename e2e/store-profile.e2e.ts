@@ -365,15 +365,17 @@ describe('QR code page', () => {
 describe('QR code page without its poster', () => {
   const phone = { width: 375, height: 812 }
   it.each([
-    ['while the poster is still loading', { delayMs: 20_000 }, phone],
-    ['after the poster request failed', { code: 1, msg: '海报生成失败' }, phone],
-    ['on a tablet in landscape while the poster is loading', { delayMs: 20_000 }, { width: 1024, height: 768 }],
-  ])('the placeholder stays in the poster frame and the bottom row takes taps %s', async (_n, fault, viewport) => {
+    ['while the poster is still loading', { delayMs: 20_000 }, phone, 1],
+    ['after the poster request failed, which takes the loading picture away', { code: 1, msg: '海报生成失败' }, phone, 0],
+    ['on a tablet in landscape while the poster is loading', { delayMs: 20_000 }, { width: 1024, height: 768 }, 1],
+  ])('the poster frame keeps its place and the bottom row takes taps %s', async (_n, fault, viewport, pictures) => {
     await env.standIn.fault({ path: '/api/stores/qrcode_poster_img', ...fault })
     const { page, context } = await phonePage(env.browser, { storage: owner, viewport })
     await page.goto(`${env.standIn.url}/#/pages/v2_pages/home/mini-page/mini_code`)
-    const placeholder = page.locator('[data-test=mini-code] [data-test=img-skeleton]')
+    const placeholder = page.locator('[data-test=mini-code-placeholder]')
     await placeholder.waitFor()
+    if (!pictures) await expect.poll(() => toasts(page)).toContain('海报生成失败')
+    await expect.poll(() => placeholder.locator('[data-test=img-skeleton]').count()).toBe(pictures)
     const share = page.locator('[data-test=mini-code-share]')
     const save = page.locator('[data-test=mini-code-save]')
     // what a finger at the middle of each button touches is the button itself

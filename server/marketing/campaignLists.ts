@@ -6,6 +6,7 @@ import type { DB } from '../db'
 import { ApiError, ok, paged, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { text, id as idOf, int } from '../validate'
+import { SEARCH_TEXT_MAX } from '../../src/common/textLength'
 import { type Params, paramsOf, pathId, pageArgs, listOf, parseJson, shortTimeText, money, likeText } from '../kit'
 import { campaignStatus, priceRange } from './rules'
 import { campaignHead, listIn, ownCampaign, type CampaignRow } from './records'
@@ -62,7 +63,7 @@ export async function getGroupList(req: FastifyRequest, { db }: Ctx) {
   const status = p.status === undefined || p.status === null ? '' : String(p.status).trim()
   if (status && !STATUS_WHERE[status]) throw new ApiError('参数 status 不正确')
   int(p, 'sale_type', 0, { min: 0, max: 10 })
-  const search = text(p, 'search_text', '搜索内容', { required: false, max: 100 })
+  const search = text(p, 'search_text', '搜索内容', { required: false, max: SEARCH_TEXT_MAX })
   const where = ['store_id = @store']
   if (status) where.push(STATUS_WHERE[status])
   if (search) where.push("title LIKE @search ESCAPE '\\'")

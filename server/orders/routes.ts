@@ -8,6 +8,7 @@ import type { DB } from '../db'
 import { ApiError, ok, paged, nowAt } from '../envelope'
 import { requireStore } from '../session'
 import { text, id as idOf, int } from '../validate'
+import { SEARCH_TEXT_MAX } from '../../src/common/textLength'
 import {
   type Params,
   storedJson,
@@ -80,7 +81,7 @@ function listOrders(db: DB, owner: { column: string; storeId: number }, p: Param
   const args: unknown[] = [owner.storeId]
   if (ORDER_ALIASES[status]) where.push(ORDER_ALIASES[status])
   if (extra.carefullyChosen) where.push('o.carefully_chosen = 1')
-  const search = text(p, 'search_text', '搜索内容', { required: false, max: 100 })
+  const search = text(p, 'search_text', '搜索内容', { required: false, max: SEARCH_TEXT_MAX })
   if (search) {
     where.push("(o.order_no LIKE ? ESCAPE '\\' OR o.receiver_name LIKE ? ESCAPE '\\' OR o.mobile LIKE ? ESCAPE '\\' OR EXISTS (SELECT 1 FROM order_products l WHERE l.order_id = o.id AND l.product_name LIKE ? ESCAPE '\\'))")
     const like = likeText(search)

@@ -6,7 +6,7 @@ import { now, type DB } from '../db'
 import { ApiError, ok } from '../envelope'
 import { requireAdmin, requireStore, type Session } from '../session'
 import { text } from '../validate'
-import { longerThan } from '../../src/common/textLength'
+import { longerThan, SEARCH_TEXT_MAX } from '../../src/common/textLength'
 import { seedProducts } from './seed'
 import { productRecord, UNLIMITED, type Kind } from './records'
 import * as supplierProducts from './supplierProducts'
@@ -408,7 +408,7 @@ function productFilter(db: DB, scope: string, args: unknown[] = []) {
       if (v) f.add(`${col} = ?`, v)
     },
     bySearch(p: Params) {
-      const v = optionalText(p, 'search_text')
+      const v = optionalText(p, 'search_text', SEARCH_TEXT_MAX)
       if (v) f.add("name LIKE ? ESCAPE '\\'", likeText(v))
     },
     list(order: string, page: number, url: string, perPage = PER_PAGE) {

@@ -7,6 +7,7 @@ import { now, type DB } from '../db'
 import { ApiError, ok } from '../envelope'
 import { requireOwner, requireSession, requireStore, type Session } from '../session'
 import { text } from '../validate'
+import { SEARCH_TEXT_MAX } from '../../src/common/textLength'
 import { checkCode } from '../sms'
 import { loadStore } from './records'
 import { campaignStatus, priceRange } from '../marketing/rules'
@@ -334,7 +335,7 @@ async function getStoreProductSelectList(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = paramsOf(req)
   const page = pageOf(p)
-  const search = optionalText(p, 'search_text')
+  const search = optionalText(p, 'search_text', SEARCH_TEXT_MAX)
   const where = "store_id = ? AND kind = 'store' AND status = 1 AND abnormal = 0" + (search ? " AND name LIKE ? ESCAPE '\\'" : '')
   const args: unknown[] = search ? [s.storeId, likeText(search)] : [s.storeId]
   return queryPage(db, page, { count: `SELECT COUNT(*) AS n FROM products WHERE ${where}`, select: `SELECT id FROM products WHERE ${where} ORDER BY id DESC LIMIT ? OFFSET ?`, args, url: '/api/store_homepage/products', map: (r) => productSummary(db, r.id as number) })
@@ -344,7 +345,7 @@ async function getStoreGrouponSelectList(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = paramsOf(req)
   const page = pageOf(p)
-  const search = optionalText(p, 'search_text')
+  const search = optionalText(p, 'search_text', SEARCH_TEXT_MAX)
   if (!hasTable(db, 'group_purchases')) return pageReply([], 0, page, '/api/store_homepage/group_purchase_histories')
   const where = 'store_id = ?' + (search ? " AND title LIKE ? ESCAPE '\\'" : '')
   const args: unknown[] = search ? [s.storeId, likeText(search)] : [s.storeId]
@@ -473,7 +474,7 @@ async function getCommunityCircleList(req: FastifyRequest, { db }: Ctx) {
   const s = requireStore(db, req)
   const p = paramsOf(req)
   const page = pageOf(p)
-  const search = optionalText(p, 'search_text')
+  const search = optionalText(p, 'search_text', SEARCH_TEXT_MAX)
   let order = 'into_at DESC'
   for (const key of Object.keys(p)) {
     const m = /^sort\[(.+)\]$/.exec(key)

@@ -8,6 +8,9 @@
  */
 export const UNITS_PER_CHARACTER = 16
 
+/** The longest search text the server takes; a search box holds no more. */
+export const SEARCH_TEXT_MAX = 100
+
 type Segments = { segment(text: string): Iterable<{ segment: string }> }
 const Segmenter = (Intl as unknown as { Segmenter?: new (locale?: string, options?: { granularity: 'grapheme' }) => Segments }).Segmenter
 // without Intl.Segmenter (older web views) each code point is a character; made on first need, as making one

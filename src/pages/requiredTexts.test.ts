@@ -1,15 +1,14 @@
 // The editors whose fields may not be left empty take a field of blanks as empty: the same toast as for an
 // empty field, and nothing is sent. Each page is the real one, driven through its screen.
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { defineComponent, h } from 'vue'
-import { getApp, resetApp } from '@/App'
-import { resetPlatform, setPlatform } from '@/platform'
+import { describe, expect, it, vi } from 'vitest'
+import { getApp } from '@/App'
+import { setPlatform } from '@/platform'
 import type { HttpRequest } from '@/platform/http'
-import { navigateBack, navigateTo, reLaunch, getCurrentPages } from '@/framework'
+import { navigateBack, navigateTo, getCurrentPages } from '@/framework'
 import { reportRequestFailure } from '@/common/sendGuard'
-import { mountPageHost, type MountedHost } from '@/testing/pageHost'
+import { BLANK_PAGE, usePagesOverBlank } from '@/testing/pageHost'
 import { press, settle, typeInto } from '@/testing/screen'
-import { fakeHttp, fakeUi, json, memoryStorage, quietLog } from '@/testing/fakes'
+import { fakeHttp, fakeUi, json, memoryStorage } from '@/testing/fakes'
 import { i18n } from '@/locales'
 import { REASON_KEY } from './v2_pages/order/operate-refund/refundReasons'
 
@@ -17,7 +16,6 @@ vi.mock('vant/es/popup/style', () => ({}))
 vi.mock('vant/es/area/style', () => ({}))
 vi.mock('vant/es/switch/style', () => ({}))
 
-const BELOW = 'pages/index/index'
 const PICKUP = 'pages/v2_pages/panel/pickup-page/edit-pickup/edit-pickup'
 const RETURN_ADDRESS = 'pages/v2_pages/order/edit-refund-address/edit-refund-address'
 const RECEIVING_ADDRESS = 'pages/home/choose-address/edit-address'
@@ -46,18 +44,12 @@ const q = (o: Record<string, unknown>) =>
     .map(([k, v]) => `${k}=${encodeURIComponent(typeof v === 'string' ? v : JSON.stringify(v))}`)
     .join('&')
 
-let host: MountedHost
-let root: HTMLElement
 let sent: HttpRequest[]
 let toasts: () => string[]
 let storage: ReturnType<typeof memoryStorage>
 let reply: (req: HttpRequest) => unknown
 
-beforeEach(async () => {
-  // a page that saved goes back after a while; no such timer may reach the next test
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] })
-  resetApp()
-  quietLog()
+const shown = usePagesOverBlank([i18n], () => {
   storage = memoryStorage({ sid: 's1' })
   getApp().globalData.sid = 's1'
   const ui = fakeUi()
@@ -66,16 +58,6 @@ beforeEach(async () => {
   sent = http.sent
   setPlatform({ ui: ui.ui, http: http.http })
   toasts = () => ui.events.filter((e) => e[0] === 'toast').map((e) => String((e[1] as { title: string }).title))
-  host = mountPageHost({ [BELOW]: defineComponent({ render: () => h('div', 'below') }) }, [i18n])
-  root = host.root
-  await reLaunch({ url: '/' + BELOW })
-})
-
-afterEach(() => {
-  vi.clearAllTimers()
-  vi.useRealTimers()
-  host.unmount()
-  resetPlatform()
 })
 
 const writesSent = () => sent.filter((r) => r.method !== 'GET')
@@ -83,7 +65,7 @@ const writesSent = () => sent.filter((r) => r.method !== 'GET')
 async function open(route: string, query = '') {
   await navigateTo({ url: `/${route}${query ? '?' + query : ''}` })
   await settle()
-  return root.querySelector(`[data-route="${route}"]`) as HTMLElement
+  return shown(route)
 }
 
 const fill = (page: HTMLElement, selector: string, text: string) => typeInto(page.querySelector(selector), text, selector)
@@ -204,7 +186,7 @@ describe('the freight template name, which the page lets through as blanks', () 
     const template = { id: 2, name: '江浙沪', type: 3, no_set_count: null, rules: [{ id: 1, name: '运费模板1', rule_type: 3, countries: [], show_name: '上海', show_rule: '包邮' }] }
     await navigateTo({ url: '/' + FREIGHT, success: (res) => res.eventChannel.emit('freight_template', template) })
     await settle()
-    const page = root.querySelector(`[data-route="${FREIGHT}"]`) as HTMLElement
+    const page = shown(FREIGHT)
     await fill(page, '[data-test=freight-template-name]', BLANKS)
     await tap(page, '[data-test=freight-save]')
     expect(writesSent().map((r) => (r.data?.freight_template as { name: string }).name)).toEqual([BLANKS])
@@ -226,6 +208,6 @@ describe('a saved pickup point', () => {
     reportRequestFailure()
     await vi.runAllTimersAsync()
     await settle()
-    expect(getCurrentPages().map((p) => p.route)).toEqual([BELOW, RETURN_ADDRESS])
+    expect(getCurrentPages().map((p) => p.route)).toEqual([BLANK_PAGE, RETURN_ADDRESS])
   })
 })

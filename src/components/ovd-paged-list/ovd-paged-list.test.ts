@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
 import { defineComponent, h, nextTick, ref } from 'vue'
-import OvdPagedList from './ovd-paged-list.vue'
+import OvdPagedList, { type CompleteOptions } from './ovd-paged-list.vue'
 import { reportRequestFailure } from '@/common/sendGuard'
 
 // styles mean nothing to happy-dom, and Node can not load the kit's CSS files
@@ -11,6 +11,7 @@ type Paging = InstanceType<typeof OvdPagedList>
 
 function host(auto = true) {
   const rows = ref<unknown[]>([])
+  const loading = ref(false)
   const asked: { page: number; ticket: number }[] = []
   const Host = defineComponent({
     setup: () => () =>
@@ -20,12 +21,14 @@ function host(auto = true) {
         pageSize: 2,
         modelValue: rows.value,
         'onUpdate:modelValue': (v: unknown[]) => (rows.value = v),
+        loading: loading.value,
+        'onUpdate:loading': (v: boolean) => (loading.value = v),
         onQuery: (page: number, ticket: number) => asked.push({ page, ticket }),
       }),
   })
   const wrapper = mount(Host)
   const paging = () => wrapper.findComponent(OvdPagedList).vm as unknown as Paging
-  return { wrapper, rows, asked, paging }
+  return { wrapper, rows, loading, asked, paging }
 }
 
 describe('ovd-paged-list', () => {
@@ -119,6 +122,48 @@ describe('ovd-paged-list', () => {
     vm.refreshing = true
     reportRequestFailure()
     expect(vm.refreshing).toBe(true)
+  })
+
+  describe('its loading flag (v-model:loading), which a page shows its loading picture by', () => {
+    const current = (asked: { ticket: number }[]) => ({ ticket: asked.at(-1)!.ticket })
+    it.each([
+      ['its rows', (p: Paging, t: CompleteOptions) => p.complete(['a', 'b'], t)],
+      ['no rows', (p: Paging, t: CompleteOptions) => p.complete([], t)],
+      ['its refusal', (p: Paging, t: CompleteOptions) => p.fail(t)],
+      ['a failure the client reports', () => reportRequestFailure()],
+      ['a clear', (p: Paging) => p.clear()],
+    ])('goes on as page 1 is asked for and off on %s', (_what, outcome) => {
+      const { loading, asked, paging } = host(false)
+      expect(loading.value).toBe(false)
+      paging().reload()
+      expect(loading.value).toBe(true)
+      outcome(paging(), current(asked))
+      expect(loading.value).toBe(false)
+    })
+
+    it('stays on over a reply dropped as stale, for the page 1 still on its way, and only page 1 sets it', () => {
+      const { loading, asked, paging } = host()
+      const first = current(asked)
+      // a search again before the first one answered
+      paging().reload()
+      expect(paging().complete(['old'], first)).toBe(false)
+      expect(paging().fail(first)).toBe(false)
+      expect(loading.value).toBe(true)
+      paging().complete(['a', 'b'], current(asked))
+      expect(loading.value).toBe(false)
+      paging().nextPage()
+      expect(loading.value).toBe(false)
+      reportRequestFailure()
+      expect(loading.value).toBe(false)
+      // a pull-down asks for page 1 again; the reply of the query let go of changes nothing
+      ;(paging() as any).onRefresh()
+      const pulled = current(asked)
+      expect(loading.value).toBe(true)
+      reportRequestFailure()
+      expect(loading.value).toBe(false)
+      expect(paging().complete(['late'], pulled)).toBe(false)
+      expect(loading.value).toBe(false)
+    })
   })
 
   /** Lays the list out as a box of `box` px holding `content` px, scrolled to `top` (as far as it can go). */

@@ -24,6 +24,14 @@ function serve(replies: Record<string, unknown>) {
   return h.sent
 }
 
+/** Each reply waits for the test to let it come (`come`), and answers what `reply` holds then. */
+function heldReplies(first: unknown) {
+  const held = { reply: first, come: () => {} }
+  const h = fakeHttp(() => new Promise((resolve) => (held.come = () => resolve(json(held.reply)))))
+  setPlatform({ http: h.http })
+  return held
+}
+
 beforeEach(() => {
   ui = fakeUi()
   logLines = []
@@ -159,6 +167,37 @@ describe('the poster', () => {
     await flushPromises()
     expect(getImageInfo).not.toHaveBeenCalled()
     expect(w.emitted('dismiss')).toBeUndefined()
+  })
+
+  const POSTER = { tab: 1, placeholder: '[data-test="share-poster"] [data-test="img-skeleton"]', img: '[data-test="share-poster-img"]', next: { code: 0, data: { share_poster_img: 'http://x/p.svg' } }, src: 'http://x/p.svg', loads: true }
+  const FACE = { tab: 2, placeholder: '[data-test="share-face"] [data-test="skeleton"]', img: '[data-test="share-face-img"]', next: { code: 0, data: 'http://x/qr.png' }, src: 'http://x/qr.png', loads: false }
+  it.each([
+    { name: 'the poster, when its request fails', ...POSTER, props: { currentGroupItem: campaign }, first: { code: 1, msg: '海报生成失败' }, broken: false },
+    { name: 'the poster, when its picture does not load', ...POSTER, props: { currentGroupItem: campaign }, first: { code: 0, data: { share_poster_img: 'http://x/broken.svg' } }, broken: true },
+    { name: "a campaign's face-to-face picture, when its request fails", ...FACE, props: { currentGroupItem: campaign }, first: { code: 1, msg: '二维码生成失败' }, broken: false },
+    { name: "a store product's face-to-face picture, when its request fails", ...FACE, props: { type: 'storeProduct', currentGroupItem: product }, first: { code: 1, msg: '二维码生成失败' }, broken: false },
+  ])('$name takes its placeholder away, and shows it again while the tab asks anew', async (c) => {
+    const held = heldReplies(c.first)
+    const w = mountView(c.props)
+    const placeholder = () => w.find(c.placeholder)
+    const tabs = () => w.findAll('.share-view__tab')
+    await tabs()[c.tab].trigger('click')
+    expect(placeholder().exists()).toBe(true)
+    held.come()
+    await flushPromises()
+    if (c.broken) await w.find(c.img).trigger('error')
+    else expect(w.find(c.img).exists()).toBe(false)
+    expect(placeholder().exists()).toBe(false)
+
+    held.reply = c.next
+    await tabs()[0].trigger('click')
+    await tabs()[c.tab].trigger('click')
+    expect(placeholder().exists()).toBe(true)
+    held.come()
+    await flushPromises()
+    if (c.loads) await w.find(c.img).trigger('load')
+    expect(placeholder().exists()).toBe(false)
+    expect(w.find(c.img).attributes('src')).toBe(c.src)
   })
 
   it('a poster share closes the sheet when the share fails', async () => {
