@@ -81,6 +81,8 @@ const tap = (selector: string, index = 0) => async (page: HTMLElement) => {
 }
 const refund = { id: 9, status: 1, type: 1, amount: '5.00', order_data: { id: 3, status: '20', pay_status: 1, products_data: [{ product_name: '夏橙', num: 1 }] } }
 
+const order = { id: 1, pay_status: 1, status: '20', status_text: '待发货', amount: '10.00', pay_amount: '10.00', products_data: [{ product_name: '夏橙', num: 1, amount: '10.00', attrs: [] }], ship_data: [], created_at: 1_700_000_000 }
+
 const customer = { user: { nickname: '李雷', icon: '', source_text: '扫码' }, into_at: 1_700_000_000, pay_amount: 5 }
 const LISTS: ListPage[] = [
   {
@@ -182,6 +184,23 @@ const LISTS: ListPage[] = [
     path: '/api/seller_balance_change_records/indexV2',
     data: { code: 0, msg: '', data: [{ id: 1, type: 1, show_amount: '5.00', created_at: 1_700_000_000 }] },
     rows: '[data-test=bill-row]',
+    skeleton: OVD_SKELETON,
+  },
+  {
+    name: 'the order search',
+    route: 'pages/v2_pages/order/order-search/order-search',
+    path: '/api/orders',
+    data: { code: 0, msg: '', data: [order], total: 1 },
+    rows: '[data-test=order-item]',
+    search: true,
+    skeleton: OVD_SKELETON,
+  },
+  {
+    name: 'the supplier orders',
+    route: 'pages/v2_pages/panel/supplier-order-list/supplier-order-list',
+    path: '/api/carefully_chosen_orders',
+    data: { code: 0, msg: '', data: [{ ...order, carefully_chosen: 1, carefully_chosen_status_text: '待发货' }], total: 1 },
+    rows: '[data-test=order-item]',
     skeleton: OVD_SKELETON,
   },
   {
