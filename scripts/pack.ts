@@ -3,16 +3,15 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs'
 import { join, resolve } from 'node:path'
 import { brotliCompress, constants, gzip } from 'node:zlib'
 import { promisify } from 'node:util'
+import { PACK_MIN_BYTES } from '../server/encoding'
 
 // Packed once at build time, so that the server only picks the file the browser accepts.
-export const PACKED_KINDS = ['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.webmanifest']
-/** Below this a packed file saves less than the header that announces it costs. */
-export const PACK_MIN_BYTES = 1024
+const PACKED_KINDS = ['.html', '.js', '.mjs', '.css', '.json', '.svg', '.txt', '.xml', '.webmanifest']
 
 const brotli = promisify(brotliCompress)
 const gz = promisify(gzip)
 
-export const isPackedKind = (file: string) => PACKED_KINDS.some((ext) => file.endsWith(ext))
+const isPackedKind = (file: string) => PACKED_KINDS.some((ext) => file.endsWith(ext))
 
 function textFiles(dir: string): string[] {
   const found: string[] = []
