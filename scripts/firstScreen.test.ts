@@ -96,3 +96,17 @@ describe('the document asks for them from the address', () => {
     (hash) => expect(run(hash)).toEqual([]),
   )
 })
+
+describe('the script itself', () => {
+  it('keeps a file name that looks like markup inside its script element', () => {
+    const fs: FirstScreen = { files: ['assets/</script><b>x.js'], always: [], locales: {}, pages: { 'pages/a/a': [0] } }
+    const code = preloadScript(fs, '/')
+    expect(code).not.toContain('</script>')
+    document.head.innerHTML = ''
+    history.replaceState(null, '', '/#/pages/a/a')
+    new Function(code)()
+    expect(document.head.querySelector('link')?.getAttribute('href')).toBe('/assets/</script><b>x.js')
+    document.head.innerHTML = ''
+    history.replaceState(null, '', '/')
+  })
+})

@@ -8,7 +8,7 @@ import { relative, resolve } from 'node:path'
  * otherwise waits for the start-up bundle, then the page table, then its own chunk, each a round trip.
  */
 export interface FirstScreen {
-  /** File names under assets/, referred to by index. */
+  /** The build's file names, referred to by index. */
   files: string[]
   /** What every page but the entry page needs. */
   always: number[]
@@ -86,7 +86,8 @@ export function firstScreenOf(bundle: OutputBundle, root: string): FirstScreen {
  * that page's first screen needs. Without an address the entry page opens, which needs none of it.
  */
 export function preloadScript(fs: FirstScreen, base: string): string {
-  const data = JSON.stringify(fs)
+  // inside a script element: no `</script>` may close it early
+  const data = JSON.stringify(fs).replace(/</g, '\\u003c')
   return `(function(){try{var s=${data},h=function(o,k){return Object.prototype.hasOwnProperty.call(o,k)?o[k]:null},m=/^#\\/?([^?]*)/.exec(location.hash),p=m&&h(s.pages,m[1]);if(!p)return;var l=null;try{l=JSON.parse(localStorage.getItem('ovd:locale'))}catch(e){}var a=s.always.concat(typeof l=='string'&&h(s.locales,l)||[],p);for(var i=0;i<a.length;i++){var f=s.files[a[i]],e=document.createElement('link');if(/\\.css$/.test(f)){e.rel='preload';e.as='style'}else{e.rel='modulepreload'}e.crossOrigin='';e.href=${JSON.stringify(base)}+f;document.head.appendChild(e)}}catch(e){}})()`
 }
 
