@@ -1,31 +1,24 @@
 // Replies made per request are packed as they go, as the build's files are packed ahead: brotli where the
 // browser takes it, else gzip, else as they are.
 import type { FastifyInstance } from 'fastify'
+import { negotiate } from '@fastify/accept-negotiator'
 import { brotliCompressSync, constants, gzipSync } from 'node:zlib'
 
 export type Encoding = 'br' | 'gzip'
+const ENCODINGS: Encoding[] = ['br', 'gzip']
 
 /** Below this a packed reply saves less than the header that announces it costs. */
 export const PACK_MIN_BYTES = 1024
 const PACKED_TYPES = /^(application\/(json|javascript|xml)|text\/|image\/svg\+xml)/
 
 /**
- * The packing a request's Accept-Encoding takes, by its weights; the same weight goes to brotli. `*` stands
- * for gzip, which every client unpacks, as the build's files are chosen.
+ * The packing a request's Accept-Encoding takes, by its weights, brotli first at the same weight, read as the
+ * static files' plugin reads it (`*` stands for gzip, which every client unpacks), so a reply and a file of
+ * the build are packed alike.
  */
 export function chooseEncoding(accept: string | undefined): Encoding | null {
   if (!accept) return null
-  const weights = new Map<string, number>()
-  for (const part of accept.toLowerCase().split(',')) {
-    const [token, ...params] = part.trim().split(';')
-    if (!token) continue
-    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='))
-    const weight = q ? Number(q.slice(2)) : 1
-    weights.set(token.trim(), Number.isFinite(weight) ? weight : 0)
-  }
-  const weightOf = (enc: Encoding) => weights.get(enc) ?? (enc === 'gzip' ? weights.get('*') : undefined) ?? 0
-  const [best] = (['br', 'gzip'] as const).filter((e) => weightOf(e) > 0).sort((a, b) => weightOf(b) - weightOf(a))
-  return best ?? null
+  return (negotiate(accept.toLowerCase().replace(/\*/g, 'gzip'), ENCODINGS) as Encoding | null) ?? null
 }
 
 export function pack(body: Buffer, encoding: Encoding): Buffer {
