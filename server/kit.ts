@@ -3,7 +3,7 @@ import type { FastifyRequest } from 'fastify'
 import type { DB } from './db'
 import { ApiError, paged } from './envelope'
 import { longerThan } from '../src/common/textLength'
-import { countFault, hasTooManyDecimals, MAX_AMOUNT_CENTS, MAX_AMOUNT_TEXT } from '../src/common/limits'
+import { countRefusal, hasTooManyDecimals, MAX_AMOUNT_CENTS, MAX_AMOUNT_TEXT } from '../src/common/limits'
 import { id as idOf, int, textOf } from './validate'
 
 export type Params = Record<string, unknown>
@@ -230,9 +230,8 @@ export const moneyNumber = (c: number) => Number(money(c))
  * `max` names that limit; anything else ("1.5", "abc", below `min`, none) gets `unfilled`.
  */
 export function wholeCount(value: unknown, label: string, max: number, { min = 1, unfilled = `请输入${label}` } = {}): number {
-  const fault = typeof value === 'number' || typeof value === 'string' ? countFault(value, max, min) : 'malformed'
-  if (fault === 'above') throw new ApiError(`${label}不能超过${max}`)
-  if (fault) throw new ApiError(unfilled)
+  const refused = countRefusal(value, max, { above: `${label}不能超过${max}`, malformed: unfilled }, min)
+  if (refused) throw new ApiError(refused)
   return Number(String(value).trim())
 }
 

@@ -135,7 +135,7 @@ export function groupPriceFault(sku: Rec): PriceFault | null {
 
 /** What is wrong with a campaign stock, a whole number from 0 (digits only) to unlimited, or null. */
 export function stockFault(value: unknown): 'malformed' | 'above' | null {
-  return typeof value === 'number' || typeof value === 'string' ? countFault(value, UNLIMITED, 0) : 'malformed'
+  return countFault(value, UNLIMITED, 0)
 }
 
 export const validStock = (value: unknown): boolean => stockFault(value) === null

@@ -19,7 +19,8 @@ export const GUESTS_MAX = 999
 /** Malformed: no plain number of digits; decimals: more places than the field takes; above: over its largest. */
 export type NumberFault = 'malformed' | 'decimals' | 'above'
 
-const typed = (value: unknown) => (typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : String(value ?? '').trim())
+// a number or the digits typed; anything else (a list, a record) is no figure, whatever its text reads
+const typed = (value: unknown) => (typeof value === 'number' ? (Number.isFinite(value) ? String(value) : '') : typeof value === 'string' ? value.trim() : '')
 
 /** "12.345": digits with more than two decimals, a form the merchant can mean but no amount takes. */
 export const hasTooManyDecimals = (value: unknown): boolean => /^\d*\.\d{3,}$/.test(typed(value))
@@ -38,4 +39,13 @@ export function countFault(value: unknown, max: number, min = 1): Exclude<Number
   const text = typed(value)
   if (!/^\d+$/.test(text) || Number(text) < min) return 'malformed'
   return Number(text) > max ? 'above' : null
+}
+
+/**
+ * The refusal of a typed count, or null: one above `max` gets `texts.above`, which names that limit; anything
+ * else that is no count gets the form's own `texts.malformed`.
+ */
+export function countRefusal(value: unknown, max: number, texts: { above: string; malformed: string }, min = 1): string | null {
+  const fault = countFault(value, max, min)
+  return fault === 'above' ? texts.above : fault ? texts.malformed : null
 }

@@ -1,5 +1,6 @@
 // What the limit and stock pages share: the wheel of limits, the display rule and the stock check.
-import { UNLIMITED, isUnlimited, stockFault } from '@/common/groupBuy'
+import { UNLIMITED, isUnlimited } from '@/common/groupBuy'
+import { countRefusal } from '@/common/limits'
 
 export interface WheelEntry { text: string; value: string }
 
@@ -28,6 +29,5 @@ export const STOCK_FAULT = '请输入不小于0的整数库存'
 
 /** Why a stock would be refused, or '': one above unlimited names that limit rather than the form. */
 export function stockProblem(stock: unknown, t: (key: string) => string): string {
-  const fault = stockFault(stock)
-  return fault === 'above' ? t('sendProduct.stockAboveMaximum') : fault ? STOCK_FAULT : ''
+  return countRefusal(stock, UNLIMITED, { above: t('sendProduct.stockAboveMaximum'), malformed: STOCK_FAULT }, 0) ?? ''
 }

@@ -1,7 +1,7 @@
 // The coupon pages' shared records: the marked group buy, the amount ceiling and the checks of what is typed.
 import { getApp } from '@/App'
 import { toCents, formatCents } from '@/common/money'
-import { COUPON_BATCH_MAX, countFault } from '@/common/limits'
+import { COUPON_BATCH_MAX, countRefusal } from '@/common/limits'
 import { parseJsonQuery } from '@/common/productRecords'
 import { decodeOnce } from '@/common/utils/query'
 import { platform } from '@/platform'
@@ -126,8 +126,7 @@ export function amountProblem(typed: string, saleType: number, choice: Choice): 
 
 /** Why a typed count of coupons cannot be sent, or null: a whole number from 1 to the largest batch. */
 export function batchCountProblem(typed: unknown, t: (key: string) => string): string | null {
-  const fault = countFault(typed, COUPON_BATCH_MAX)
-  return fault === 'above' ? t('coupon.numAboveMaximum') : fault ? '请输入发券数量' : null
+  return countRefusal(typed, COUPON_BATCH_MAX, { above: t('coupon.numAboveMaximum'), malformed: '请输入发券数量' })
 }
 
 /** The coupon record the editor saves: the list's record with the choice put in. */
