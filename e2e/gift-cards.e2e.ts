@@ -286,9 +286,14 @@ async function addMainPicture(page: Page) {
 /** The first and last day of the validity: today, the first day the calendar lets one pick. */
 async function pickOneDay(page: Page) {
   await at(page, EDITOR).locator('[data-test=sgc-validity]').click()
+  // a tap while the sheet still slides in can land beside the day it aimed at
+  await page.locator('.van-calendar__popup:not([class*=enter-active])').waitFor()
   const today = page.locator('.van-calendar__day:not(.van-calendar__day--disabled)').first()
+  // the calendar opens on today to today: the first tap starts a range, the second ends it on the same day
   await today.click()
+  await expect.poll(() => today.getAttribute('class')).toMatch(/van-calendar__day--start(\s|$)/)
   await today.click()
+  await expect.poll(() => today.getAttribute('class')).toContain('van-calendar__day--start-end')
   await page.locator('.van-calendar__confirm').click()
 }
 
